@@ -1,0 +1,249 @@
+// The stand-in backend: a GraphQL server on loopback with seeded data, the
+// "Authorization" check, scripted faults and a small control API for tests.
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
+import { defaultFieldResolver, GraphQLError, Kind, parse, type OperationDefinitionNode } from 'graphql';
+import { FaultRegistry, type Fault } from './faults';
+import { modules } from './modules';
+import type { DevState } from './state';
+import type { DevContext } from './module';
+
+export type RecordedRequest = {
+  rootField: string;
+  operationType: string;
+  operationName: unknown;
+  variables: Record<string, unknown>;
+  query: string;
+  headers: Record<string, string>;
+  files: { path: string; name: string; size: number; type: string }[];
+};
+
+export type DevBackend = {
+  url: string;
+  origin: string;
+  port: number;
+  state: () => DevState;
+  faults: FaultRegistry;
+  requests: RecordedRequest[];
+  reset: () => void;
+  close: () => Promise<void>;
+};
+
+export function createState(): DevState {
+  const state = {} as DevState;
+  for (const module of modules) module.seed(state);
+  return state;
+}
+
+/** The stand-in schema with every module's types and resolvers. */
+export function buildDevSchema() {
+  return createSchema<DevContext>({
+    typeDefs: modules.map((module) => module.typeDefs),
+    resolvers: modules.map((module) => module.resolvers),
+  });
+}
+
+function tokensOf(state: DevState): Map<string, string> {
+  const sessions = (state as { sessions?: Map<string, string> }).sessions;
+  return sessions ?? new Map();
+}
+
+function firstOperation(query: string | undefined): { rootField: string; type: string } {
+  if (!query) return { rootField: '', type: '' };
+  try {
+    const document = parse(query);
+    const operation = document.definitions.find(
+      (definition): definition is OperationDefinitionNode => definition.kind === Kind.OPERATION_DEFINITION,
+    );
+    const field = operation?.selectionSet.selections.find((selection) => selection.kind === Kind.FIELD);
+    return {
+      rootField: field && field.kind === Kind.FIELD ? field.name.value : '',
+      type: operation?.operation ?? '',
+    };
+  } catch {
+    return { rootField: '', type: '' };
+  }
+}
+
+function collectFiles(value: unknown, path: string, out: RecordedRequest['files']): unknown {
+  if (value instanceof Blob) {
+    out.push({ path, name: value instanceof File ? value.name : 'blob', size: value.size, type: value.type });
+    return `<file ${value instanceof File ? value.name : 'blob'}>`;
+  }
+  if (Array.isArray(value)) return value.map((item, index) => collectFiles(item, `${path}.${index}`, out));
+  if (value && typeof value === 'object') {
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) copy[key] = collectFiles(item, `${path}.${key}`, out);
+    return copy;
+  }
+  return value;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startDevBackend(options: { port?: number; host?: string } = {}): Promise<DevBackend> {
+  const host = options.host ?? '127.0.0.1';
+  let state = createState();
+  const faults = new FaultRegistry();
+  const requests: RecordedRequest[] = [];
+  const pending = new WeakMap<Request, Fault>();
+
+  const faultPlugin: Plugin<Record<string, unknown>> = {
+    async onParams({ params, request, setResult, context }) {
+      const { rootField, type } = firstOperation(params.query);
+      const files: RecordedRequest['files'] = [];
+      const variables = collectFiles(params.variables ?? {}, 'variables', files) as Record<string, unknown>;
+      const headers: Record<string, string> = {};
+      request.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      requests.push({
+        rootField,
+        operationType: type,
+        operationName: params.operationName ?? null,
+        variables,
+        query: params.query ?? '',
+        headers,
+        files,
+      });
+      const fault = faults.take(rootField);
+      if (!fault) return;
+      if (fault.delayMs) await sleep(fault.delayMs);
+      switch (fault.kind) {
+        case 'transport': {
+          const req = (context as { req?: IncomingMessage }).req;
+          req?.socket.destroy();
+          setResult({ errors: [new GraphQLError('connection dropped')] });
+          return;
+        }
+        case 'http500':
+          throw new GraphQLError(fault.message ?? 'Internal Server Error', {
+            extensions: { http: { status: 500 } },
+          });
+        case 'errors':
+          setResult({ errors: [new GraphQLError(fault.message ?? 'Something broke')] });
+          return;
+        case 'noData':
+          setResult({});
+          return;
+        case 'slow':
+          return;
+        default:
+          pending.set(request, fault);
+      }
+    },
+    onExecutionResult({ request, result, setResult }) {
+      const fault = pending.get(request);
+      if (!fault || fault.kind !== 'errorsWithData' || !result || Symbol.asyncIterator in result) return;
+      setResult({ ...result, errors: [...(result.errors ?? []), new GraphQLError(fault.message ?? 'Partial failure')] });
+    },
+  };
+
+  const schema = buildDevSchema();
+  // A rejected write answers its errors list without running the resolver;
+  // the other fields of its payload are null.
+  for (const rootType of [schema.getQueryType(), schema.getMutationType()]) {
+    for (const field of Object.values(rootType?.getFields() ?? {})) {
+      const resolve = field.resolve ?? defaultFieldResolver;
+      field.resolve = (parent, args, context: DevContext, info) => {
+        const fault = pending.get(context.request);
+        if (fault && (fault.kind === 'rejected' || fault.kind === 'rejectedNoField') && info.path.prev === undefined) {
+          pending.delete(context.request);
+          const name = fault.kind === 'rejectedNoField' ? null : (fault.field ?? 'non_field_errors');
+          return { errors: [{ field: name, message: fault.message ?? 'Request rejected' }] };
+        }
+        return resolve(parent, args, context, info);
+      };
+    }
+  }
+
+  const yoga = createYoga<{ req: IncomingMessage; res: ServerResponse }, DevContext>({
+    // The schema's context type leaves out the node request the adapter adds.
+    schema: schema as never,
+    graphqlEndpoint: '/graphql/',
+    landingPage: false,
+    graphiql: false,
+    logging: false,
+    maskedErrors: false,
+    cors: (request) => ({
+      origin: request.headers.get('origin') ?? '*',
+      credentials: false,
+      allowedHeaders: ['Authorization', 'X-Client', 'Content-Type', 'Accept'],
+      methods: ['POST', 'GET', 'OPTIONS'],
+    }),
+    context: ({ request }) => {
+      const authorization = request.headers.get('authorization');
+      const token = authorization?.startsWith('JWT ') ? authorization.slice(4) : null;
+      const customerId = token ? (tokensOf(state).get(token) ?? null) : null;
+      return { state, customerId, authorization, request };
+    },
+    plugins: [faultPlugin],
+  });
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/__control/')) {
+      void handleControl(url, req, res);
+      return;
+    }
+    void yoga(req, res, { req, res });
+  });
+
+  const reset = () => {
+    state = createState();
+    faults.clear();
+    requests.length = 0;
+  };
+
+  async function handleControl(url: URL, req: IncomingMessage, res: ServerResponse) {
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const body = chunks.length ? (JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown) : null;
+    const send = (value: unknown) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
+    };
+    switch (url.pathname) {
+      case '/__control/reset':
+        reset();
+        return send({ ok: true });
+      case '/__control/faults':
+        if (req.method === 'DELETE') faults.clear();
+        else faults.add(body as Fault);
+        return send({ ok: true });
+      case '/__control/requests':
+        return send(requests);
+      default:
+        res.writeHead(404).end();
+    }
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://${host}:${port}`;
+
+  return {
+    url: `${origin}/graphql/`,
+    origin,
+    port,
+    state: () => state,
+    faults,
+    requests,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

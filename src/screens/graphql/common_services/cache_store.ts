@@ -1,0 +1,61 @@
+// The one normalising response cache shared by every Services facade,
+// persisted under "graphqlClientStore". Start-up opens it before the first
+// facade is made; facades only attach to it.
+
+import { InMemoryCache } from '@apollo/client';
+import { CachePersistor } from 'apollo3-cache-persist';
+import { deviceCacheStorage, type CacheStorage } from '../../../platform/cache_storage';
+
+export const GRAPHQL_CACHE_STORE = 'graphqlClientStore';
+
+let cache: InMemoryCache | null = null;
+let persistor: CachePersistor<unknown> | null = null;
+
+function newCache(): InMemoryCache {
+  return new InMemoryCache();
+}
+
+/** Opens the store and restores what an earlier run left in it. */
+export async function initGraphqlCacheStore(storage: CacheStorage = deviceCacheStorage()): Promise<InMemoryCache> {
+  const next = newCache();
+  const nextPersistor = new CachePersistor({
+    cache: next,
+    storage,
+    key: GRAPHQL_CACHE_STORE,
+    // The default cap stops persisting silently once passed.
+    maxSize: false,
+    debounce: 500,
+  });
+  try {
+    await nextPersistor.restore();
+  } catch {
+    // A damaged store is dropped; the app goes on with an empty cache.
+    await nextPersistor.purge().catch(() => undefined);
+  }
+  cache = next;
+  persistor = nextPersistor;
+  return next;
+}
+
+/** The shared cache; without an opened store (unit tests) it lives in memory only. */
+export function sharedGraphqlCache(): InMemoryCache {
+  cache ??= newCache();
+  return cache;
+}
+
+/** Writes pending cache changes to the store now. */
+export async function flushGraphqlCacheStore(): Promise<void> {
+  await persistor?.persist();
+}
+
+/** Empties the cache and its store (sign-out). */
+export async function clearGraphqlCacheStore(): Promise<void> {
+  await sharedGraphqlCache().reset();
+  await persistor?.purge();
+}
+
+export function resetGraphqlCacheForTesting(): void {
+  persistor?.pause();
+  cache = null;
+  persistor = null;
+}

@@ -1,0 +1,7 @@
+// The backend facade with every operation. Import Services from here: each
+// module under operations/ adds its methods to the class.
+
+import './operations/region';
+
+export * from './services';
+export { PAGE_SIZE, CursorPager, readPage, type Page, type PageInfo } from './paging';

@@ -1,0 +1,40 @@
+// Build settings. Every origin, identifier and key the app uses is read here
+// from Vite's environment (VITE_*), with defaults that point at the stand-in
+// backend in dev-backend/. Nothing else in the code holds such a value.
+
+type Env = Record<string, string | boolean | undefined>;
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Loopback origin of the stand-in backend started by `npm start`. */
+export const DEV_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
+
+export const settings = {
+  /** The service's web origin: scheme and host, no trailing slash. */
+  websiteUrl: setting('VITE_WEBSITE_URL', DEV_BACKEND_ORIGIN).replace(/\/+$/, ''),
+  /** Client identifier sent in "X-Client" by the iOS build. */
+  iosClientId: setting('VITE_IOS_CLIENT_ID', '6c1e8f52-3b7a-4d0e-9a51-2f4b8c7d9e01'),
+  /** Client identifier sent in "X-Client" by the Android build (and the web build). */
+  androidClientId: setting('VITE_ANDROID_CLIENT_ID', '0b9d4a67-82c1-4f3e-b5d8-7e6a1c2f4b93'),
+  /** Public host whose reachability tells whether the network is up. */
+  connectivityHost: setting('VITE_CONNECTIVITY_HOST', DEV_BACKEND_ORIGIN),
+  /** Click-to-chat origin of WhatsApp links. */
+  whatsappOrigin: setting('VITE_WHATSAPP_ORIGIN', 'https://wa.me'),
+  /** Key of the map provider's web services. */
+  mapsApiKey: setting('VITE_MAPS_API_KEY', 'dev-maps-key'),
+  /** Origin of the service's cloud functions. */
+  cloudFunctionsOrigin: setting('VITE_CLOUD_FUNCTIONS_ORIGIN', `${DEV_BACKEND_ORIGIN}/functions`),
+  /** Adjust application token. */
+  adjustAppToken: setting('VITE_ADJUST_APP_TOKEN', 'devadjusttoken'),
+  /** UXCam application key. */
+  uxcamAppKey: setting('VITE_UXCAM_APP_KEY', 'dev-uxcam-key'),
+  /** MoEngage workspace identifier. */
+  moengageAppId: setting('VITE_MOENGAGE_APP_ID', 'dev-moengage-app'),
+} as const;
+
+export type Settings = typeof settings;

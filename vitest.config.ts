@@ -1,0 +1,20 @@
+import { createRequire } from 'node:module';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+const require = createRequire(import.meta.url);
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    // One copy of graphql for the tests and the libraries Node loads beside
+    // them (graphql-yoga, Apollo): its type checks refuse objects of another copy.
+    alias: [{ find: /^graphql$/, replacement: require.resolve('graphql') }],
+  },
+  test: {
+    include: ['tests/unit/**/*.test.{ts,tsx}'],
+    environment: 'jsdom',
+    setupFiles: ['tests/unit/setup.ts'],
+    restoreMocks: true,
+  },
+});
