@@ -1,6 +1,7 @@
-// Where the browser tests run the built app and the stand-in backend.
-export const E2E_BACKEND_PORT = 8797;
-export const E2E_APP_PORT = 4179;
+// Where the browser tests run the built app and the stand-in backend
+// (E2E_BACKEND_PORT and E2E_APP_PORT move them, for runs side by side).
+export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8797);
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4179);
 export const E2E_BACKEND_ORIGIN = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 export const E2E_APP_ORIGIN = `http://127.0.0.1:${E2E_APP_PORT}`;
 export const E2E_ENV = { VITE_WEBSITE_URL: E2E_BACKEND_ORIGIN, VITE_CONNECTIVITY_HOST: E2E_BACKEND_ORIGIN };
