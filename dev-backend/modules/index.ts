@@ -1,5 +1,6 @@
 import type { DevModule } from '../module';
 import { accountModule } from './account';
+import { ordersModule } from './orders';
 
 /** Every module of the stand-in backend; each adds its types, data and resolvers. */
-export const modules: DevModule[] = [accountModule];
+export const modules: DevModule[] = [accountModule, ordersModule];

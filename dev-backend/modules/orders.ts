@@ -1,0 +1,548 @@
+// Service orders with their lines, payment sources, invoices and attachments.
+// The invoice types (Invoice, PaymentSource, PaymentOption) and Attachment
+// are shared: estimates, subscriptions and car washes use them as well.
+
+import { connection, fieldError, requireCustomer, type DevContext, type DevModule } from '../module';
+import { carToServer } from './account';
+
+export type SeedPrice = { amount: number; currency: string };
+
+export type SeedPaymentOption = {
+  name: string;
+  url: string;
+  cardProvider: string | null;
+  cardNumber: string | null;
+  saveCard: boolean | null;
+  description: string | null;
+};
+
+export type SeedInvoice = {
+  number: string;
+  status: string;
+  collectionMessage: string | null;
+  isPaid: boolean;
+  isDirectCapture: boolean;
+  isAuthorised: boolean;
+  isStripe: boolean;
+  isMoneyhash: boolean;
+  moneyhashIntentId: string | null;
+  paymentSuccessUrl: string | null;
+  paymentDetails: string | null;
+  paymentOptions: SeedPaymentOption[];
+};
+
+export type SeedPaymentSource = {
+  isOnline: boolean;
+  canPayAfter: string | null;
+  canPayNow: boolean;
+  invoice: SeedInvoice | null;
+};
+
+export type SeedAttachment = {
+  title: string | null;
+  type: string;
+  file: string;
+  filename: string | null;
+  extension: string | null;
+  uploadedAt: string | null;
+};
+
+export type SeedOrderLine = { serviceName: string; price: SeedPrice; serviceId: string | null };
+
+export type SeedOrder = {
+  id: string;
+  number: string;
+  customerId: string;
+  carId: string | null;
+  createdAt: string;
+  status: string;
+  cancellationWindow: string;
+  cancelledAt: string | null;
+  cancelReason: string | null;
+  canRate: boolean;
+  canUpdate: boolean;
+  rating: {
+    comments: string | null;
+    overall: number;
+    communication: number | null;
+    delivery: number | null;
+    service: number | null;
+    submittedAt: string;
+    updatedAt: string;
+  } | null;
+  customerLocation: { lat: number; lng: number } | null;
+  customerAddress: string | null;
+  customerNote: string | null;
+  scheduledAt: string;
+  modeOfDelivery: string;
+  total: SeedPrice;
+  totalExclTax: SeedPrice;
+  totalInclTax: SeedPrice;
+  tax: SeedPrice;
+  credits: SeedPrice | null;
+  totalBeforeDiscount: SeedPrice;
+  discountName: string | null;
+  discountAmount: SeedPrice | null;
+  paymentMethodId: string | null;
+  attachments: SeedAttachment[];
+  imageAttachments: { file: string; title: string | null; filename: string | null; uploadedAt: string; isBefore: boolean }[];
+  paymentSource: SeedPaymentSource | null;
+  lines: SeedOrderLine[];
+};
+
+export type OrdersState = {
+  orders: SeedOrder[];
+  /** Where the app's payment pages say a web payment succeeded. */
+  paymentSuccessUrl: string;
+};
+
+declare module '../state' {
+  interface DevState {
+    orders: OrdersState;
+  }
+}
+
+/** Statuses that still count as active for the home screen's badge. */
+export const ACTIVE_ORDER_STATUSES = ['pending', 'confirmed', 'in_progress'];
+
+const typeDefs = /* GraphQL */ `
+  type PaymentOption {
+    name: String
+    url: String
+    cardProvider: String
+    cardNumber: String
+    saveCard: Boolean
+    description: String
+  }
+
+  type Invoice {
+    number: String
+    status: String
+    collectionMessage: String
+    isPaid: Boolean
+    isDirectCapture: Boolean
+    isAuthorised: Boolean
+    isStripe: Boolean
+    isMoneyhash: Boolean
+    moneyhashIntentId: String
+    paymentSuccessUrl: String
+    paymentDetails: String
+    paymentOptions: [PaymentOption]
+  }
+
+  type PaymentSource {
+    isOnline: Boolean
+    canPayAfter: String
+    canPayNow: Boolean
+    invoice: Invoice
+  }
+
+  type Attachment {
+    title: String
+    type: String
+    file: String
+    filename: String
+    extension: String
+    uploadedAt: String
+  }
+
+  type ImageAttachment {
+    file: String
+    title: String
+    filename: String
+    uploadedAt: String
+    isBefore: Boolean
+  }
+
+  type ServiceOrderRating {
+    canUpdate: Boolean
+    submittedAt: String
+    updatedAt: String
+    overall: Int
+    communication: Int
+    service: Int
+    delivery: Int
+    comments: String
+  }
+
+  type ServiceOrderLine {
+    serviceName: String
+    price: Price
+  }
+
+  type ServiceOrder {
+    id: ID!
+    number: String
+    createdAt: String!
+    status: String
+    cancellationWindow: String!
+    cancelledAt: String
+    cancelReason: String
+    canRate: Boolean
+    canUpdate: Boolean
+    rating: ServiceOrderRating
+    customerLocation: Location
+    customerAddress: String
+    car: Car
+    customerNote: String
+    scheduledAt: String!
+    total: Price
+    totalExclTax: Price
+    totalInclTax: Price
+    tax: Price
+    credits: Price
+    totalBeforeDiscount: Price
+    discountName: String
+    discountAmount: Price
+    attachments: [Attachment]
+    imageAttachments: [ImageAttachment]
+    paymentSource: PaymentSource
+    lines: [ServiceOrderLine]
+  }
+
+  type ServiceOrderEdge {
+    cursor: String!
+    node: ServiceOrder
+  }
+
+  type ServiceOrderConnection {
+    totalCount: Int
+    pageInfo: PageInfo!
+    edges: [ServiceOrderEdge]!
+  }
+
+  input ServiceOrderRatingInput {
+    overall: Int!
+    communication: Int
+    service: Int
+    delivery: Int
+  }
+
+  type ServiceOrderPayload {
+    errors: [ErrorType]
+    order: ServiceOrder
+  }
+
+  type ServiceOrderRatePayload {
+    errors: [ErrorType]
+    rating: ServiceOrderRating
+  }
+
+  input OrderLocationInput {
+    lat: Float!
+    lng: Float!
+  }
+
+  extend type Query {
+    serviceOrders(first: Int, after: String): ServiceOrderConnection
+    serviceActiveOrders(first: Int, after: String): ServiceOrderConnection
+    serviceOrder(id: ID!): ServiceOrder
+  }
+
+  extend type Mutation {
+    serviceOrderCancel(id: String!, reason: String!): ServiceOrderPayload
+    serviceOrderUpdate(orderId: ID!, scheduledAt: String, location: OrderLocationInput): ServiceOrderPayload
+    serviceOrderRate(orderId: ID!, ratings: ServiceOrderRatingInput!, comments: String): ServiceOrderRatePayload
+  }
+`;
+
+const LAYLA = 'Q3VzdG9tZXI6MQ==';
+const SUCCESS_URL = 'https://pay.carcare.example/payments/success/';
+const aed = (amount: number): SeedPrice => ({ amount, currency: 'AED' });
+
+function webOptions(invoiceNumber: string): SeedPaymentOption[] {
+  return [
+    {
+      name: 'Card',
+      url: `https://pay.carcare.example/pay/${invoiceNumber}/card/`,
+      cardProvider: null,
+      cardNumber: null,
+      saveCard: true,
+      description: 'Pay with a new card',
+    },
+    {
+      name: 'Saved card',
+      url: `https://pay.carcare.example/pay/${invoiceNumber}/saved/`,
+      cardProvider: 'visa',
+      cardNumber: 'xxxx xxxx xxxx 4242',
+      saveCard: false,
+      description: null,
+    },
+  ];
+}
+
+function invoice(number: string, fields: Partial<SeedInvoice>): SeedInvoice {
+  return {
+    number,
+    status: 'unpaid',
+    collectionMessage: 'Pay online before the technician arrives',
+    isPaid: false,
+    isDirectCapture: true,
+    isAuthorised: false,
+    isStripe: false,
+    isMoneyhash: false,
+    moneyhashIntentId: null,
+    paymentSuccessUrl: SUCCESS_URL,
+    paymentDetails: null,
+    paymentOptions: [],
+    ...fields,
+  };
+}
+
+function order(index: number, fields: Partial<SeedOrder>): SeedOrder {
+  const day = String(index + 1).padStart(2, '0');
+  return {
+    id: `U2VydmljZU9yZGVyOj${index}`,
+    number: `ORD-10${day}`,
+    customerId: LAYLA,
+    carId: 'Q2FyOjE=',
+    createdAt: `2026-11-${day}T07:30:00+00:00`,
+    status: 'pending',
+    cancellationWindow: '2099-01-01T00:00:00+00:00',
+    cancelledAt: null,
+    cancelReason: null,
+    canRate: false,
+    canUpdate: true,
+    rating: null,
+    customerLocation: { lat: 25.2, lng: 55.27 },
+    customerAddress: 'Home, Marina Heights:B2-114',
+    customerNote: ' Address: Home, Marina Heights:B2-114',
+    scheduledAt: `2026-12-${day}T10:00:00+00:00`,
+    modeOfDelivery: 'DOORSTEP_SERVICE',
+    total: aed(200),
+    totalExclTax: aed(190),
+    totalInclTax: aed(199.5),
+    tax: aed(9.5),
+    credits: aed(10),
+    totalBeforeDiscount: aed(200),
+    discountName: null,
+    discountAmount: null,
+    paymentMethodId: null,
+    attachments: [],
+    imageAttachments: [],
+    paymentSource: null,
+    lines: [
+      { serviceName: 'Oil change', price: aed(150), serviceId: null },
+      { serviceName: 'Car wash', price: aed(50), serviceId: null },
+    ],
+    ...fields,
+  };
+}
+
+/** Orders in every status, with an invoice for each payment route; seven for Layla (two pages). */
+function seedOrders(): SeedOrder[] {
+  const past = '2026-01-01T00:00:00+00:00';
+  return [
+    order(0, {
+      status: 'pending',
+      paymentSource: {
+        isOnline: true,
+        canPayAfter: null,
+        canPayNow: true,
+        invoice: invoice('INV-0001', { paymentOptions: webOptions('INV-0001') }),
+      },
+    }),
+    order(1, {
+      status: 'confirmed',
+      discountName: 'WELCOME10',
+      discountAmount: aed(20),
+      paymentSource: {
+        isOnline: true,
+        canPayAfter: null,
+        canPayNow: true,
+        invoice: invoice('INV-0002', { isStripe: true, paymentOptions: webOptions('INV-0002').slice(0, 1) }),
+      },
+    }),
+    order(2, {
+      status: 'in_progress',
+      cancellationWindow: past,
+      canUpdate: false,
+      paymentSource: {
+        isOnline: true,
+        canPayAfter: '2026-12-03T09:00:00.250Z',
+        canPayNow: true,
+        invoice: invoice('INV-0003', {
+          isMoneyhash: true,
+          moneyhashIntentId: 'mh-intent-0003',
+          paymentOptions: webOptions('INV-0003').slice(0, 1),
+        }),
+      },
+    }),
+    order(3, {
+      status: 'fulfilled',
+      cancellationWindow: past,
+      canUpdate: false,
+      canRate: true,
+      attachments: [
+        {
+          title: 'Job card',
+          type: 'invoice',
+          file: 'https://files.carcare.example/orders/ORD-1004/job-card.pdf',
+          filename: 'job-card.pdf',
+          extension: 'pdf',
+          uploadedAt: '2026-11-04T12:00:00+00:00',
+        },
+      ],
+      imageAttachments: [
+        { file: 'https://files.carcare.example/orders/ORD-1004/before.jpg', title: 'Front', filename: 'before.jpg', uploadedAt: '2026-11-04T10:00:00+00:00', isBefore: true },
+        { file: 'https://files.carcare.example/orders/ORD-1004/after.jpg', title: 'Front', filename: 'after.jpg', uploadedAt: '2026-11-04T11:00:00+00:00', isBefore: false },
+      ],
+      paymentSource: {
+        isOnline: true,
+        canPayAfter: null,
+        canPayNow: false,
+        invoice: invoice('INV-0004', {
+          status: 'paid',
+          isPaid: true,
+          collectionMessage: null,
+          paymentDetails: 'Paid by card ending 4242',
+        }),
+      },
+    }),
+    order(4, {
+      status: 'cancelled',
+      cancellationWindow: past,
+      canUpdate: false,
+      cancelledAt: '2026-11-05T09:15:00+00:00',
+      cancelReason: 'Plans changed',
+      paymentSource: { isOnline: false, canPayAfter: null, canPayNow: false, invoice: null },
+    }),
+    order(5, {
+      status: 'fulfilled',
+      cancellationWindow: past,
+      canUpdate: false,
+      rating: {
+        comments: 'Quick and friendly',
+        overall: 5,
+        communication: 5,
+        delivery: 4,
+        service: 5,
+        submittedAt: '2026-11-07T08:00:00+00:00',
+        updatedAt: '2026-11-07T08:00:00+00:00',
+      },
+      paymentSource: {
+        isOnline: false,
+        canPayAfter: null,
+        canPayNow: false,
+        invoice: invoice('INV-0006', { status: 'paid', isPaid: true, paymentDetails: 'Paid in cash' }),
+      },
+    }),
+    order(6, {
+      status: 'pending',
+      carId: 'Q2FyOjI=',
+      customerNote: null,
+      // An authorisation held now, captured after the service.
+      paymentSource: {
+        isOnline: true,
+        canPayAfter: null,
+        canPayNow: true,
+        invoice: invoice('INV-0007', {
+          isDirectCapture: false,
+          isAuthorised: true,
+          isStripe: true,
+          paymentOptions: webOptions('INV-0007'),
+        }),
+      },
+    }),
+  ];
+}
+
+/** The answer form of a seeded order (cars and lines resolved). */
+export function orderToServer(context: DevContext, seed: SeedOrder) {
+  const account = context.state.account;
+  const car = seed.carId ? account.cars.find((item) => item.id === seed.carId) : undefined;
+  return {
+    ...seed,
+    car: car ? carToServer(account, car) : null,
+    lines: seed.lines.map((line) => ({ ...line })),
+  };
+}
+
+function ordersOf(context: DevContext, customerId: string): SeedOrder[] {
+  return context.state.orders.orders.filter((item) => item.customerId === customerId);
+}
+
+function findOwnOrder(context: DevContext, customerId: string, key: string): SeedOrder | undefined {
+  return ordersOf(context, customerId).find((item) => item.id === key || item.number === key);
+}
+
+export const ordersModule: DevModule = {
+  name: 'orders',
+  typeDefs,
+  seed(state) {
+    state.orders = { orders: seedOrders(), paymentSuccessUrl: SUCCESS_URL };
+  },
+  resolvers: {
+    Query: {
+      serviceOrders: (_: unknown, args: { first?: number; after?: string }, context: DevContext) => {
+        const customerId = requireCustomer(context);
+        const page = connection(ordersOf(context, customerId), args.first, args.after);
+        return { ...page, edges: page.edges.map((edge) => ({ ...edge, node: orderToServer(context, edge.node) })) };
+      },
+      serviceActiveOrders: (_: unknown, args: { first?: number; after?: string }, context: DevContext) => {
+        const customerId = requireCustomer(context);
+        const active = ordersOf(context, customerId).filter((item) => ACTIVE_ORDER_STATUSES.includes(item.status));
+        const page = connection(active, args.first, args.after);
+        return { ...page, edges: page.edges.map((edge) => ({ ...edge, node: orderToServer(context, edge.node) })) };
+      },
+      serviceOrder: (_: unknown, args: { id: string }, context: DevContext) => {
+        const found = findOwnOrder(context, requireCustomer(context), args.id);
+        return found ? orderToServer(context, found) : null;
+      },
+    },
+    Mutation: {
+      // The order page passes the order's number.
+      serviceOrderCancel: (_: unknown, args: { id: string; reason: string }, context: DevContext) => {
+        const found = findOwnOrder(context, requireCustomer(context), args.id);
+        if (!found) return fieldError('id', 'Order not found');
+        if (found.status === 'cancelled') return fieldError(null, 'This order is already cancelled');
+        if (Date.parse(found.cancellationWindow) <= Date.now()) {
+          return fieldError(null, 'The cancellation window of this order has passed');
+        }
+        found.status = 'cancelled';
+        found.cancelledAt = new Date().toISOString();
+        found.cancelReason = args.reason;
+        found.canUpdate = false;
+        if (found.paymentSource) found.paymentSource.canPayNow = false;
+        return { errors: [], order: orderToServer(context, found) };
+      },
+      serviceOrderUpdate: (
+        _: unknown,
+        args: { orderId: string; scheduledAt?: string | null; location?: { lat: number; lng: number } | null },
+        context: DevContext,
+      ) => {
+        const found = findOwnOrder(context, requireCustomer(context), args.orderId);
+        if (!found) return fieldError('orderId', 'Order not found');
+        if (!found.canUpdate) return fieldError(null, 'This order can no longer be changed');
+        if (args.scheduledAt) {
+          if (Number.isNaN(Date.parse(args.scheduledAt))) return fieldError('scheduledAt', 'Enter a valid date and time');
+          found.scheduledAt = args.scheduledAt;
+        }
+        if (args.location) found.customerLocation = { lat: args.location.lat, lng: args.location.lng };
+        return { errors: [], order: orderToServer(context, found) };
+      },
+      serviceOrderRate: (
+        _: unknown,
+        args: { orderId: string; ratings: { overall: number }; comments?: string | null },
+        context: DevContext,
+      ) => {
+        const found = findOwnOrder(context, requireCustomer(context), args.orderId);
+        if (!found) return fieldError('orderId', 'Order not found');
+        if (!found.canRate) return fieldError('orderId', 'This order cannot be rated');
+        if (args.ratings.overall < 1 || args.ratings.overall > 5) return fieldError('overall', 'Rate from 1 to 5');
+        const now = new Date().toISOString();
+        found.rating = {
+          comments: args.comments ?? '',
+          overall: args.ratings.overall,
+          communication: null,
+          delivery: null,
+          service: null,
+          submittedAt: now,
+          updatedAt: now,
+        };
+        found.canRate = false;
+        return { errors: [], rating: { ...found.rating, canUpdate: false } };
+      },
+    },
+  },
+};
