@@ -35,6 +35,30 @@ export const settings = {
   uxcamAppKey: setting('VITE_UXCAM_APP_KEY', 'dev-uxcam-key'),
   /** MoEngage workspace identifier. */
   moengageAppId: setting('VITE_MOENGAGE_APP_ID', 'dev-moengage-app'),
+  /**
+   * Whether the local vendor layers (analytics, ...) keep what they were sent
+   * in memory for tests to read. On in every build but production unless set.
+   */
+  recordVendorCalls: setting('VITE_RECORD_VENDOR_CALLS', env['MODE'] === 'production' ? 'false' : 'true') === 'true',
 } as const;
+
+/**
+ * The Adjust event token of one event constant (`LOG_LOGIN`, ...), read from
+ * `VITE_ADJUST_<CONSTANT>`. The development default is six lower-case letters
+ * and digits derived from the constant's name, so every event keeps its own.
+ */
+export function adjustEventToken(constantName: string): string {
+  return setting(`VITE_ADJUST_${constantName}`, developmentToken(constantName));
+}
+
+function developmentToken(name: string): string {
+  // FNV-1a, written out in base 36 and cut to six characters.
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < name.length; index += 1) {
+    hash ^= name.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return (hash.toString(36) + '000000').slice(0, 6);
+}
 
 export type Settings = typeof settings;

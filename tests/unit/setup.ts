@@ -3,6 +3,11 @@ import { overridePlatformForTesting } from '../../src/platform/device';
 import { memoryBackend, resetPlatformStoreForTesting } from '../../src/platform/key_value_store';
 import { resetGraphqlCacheForTesting } from '../../src/screens/graphql/common_services/cache_store';
 import { hideCurrentSnackBar } from '../../src/platform/snack_bar';
+import { resetServiceRecordsForTesting } from '../../src/platform/analytics/record';
+import { resetAdjustForTesting } from '../../src/platform/analytics/adjust';
+import { resetFirebaseAnalyticsForTesting } from '../../src/platform/analytics/firebase_analytics';
+import { resetMoEngageForTesting } from '../../src/platform/analytics/moengage';
+import { overrideWebsiteUrlForTesting } from '../../src/screens/analytics';
 
 // Every test starts with an empty device store, a fresh response cache and the Android build.
 afterEach(() => {
@@ -10,5 +15,10 @@ afterEach(() => {
   resetGraphqlCacheForTesting();
   overridePlatformForTesting(null);
   hideCurrentSnackBar();
+  resetServiceRecordsForTesting();
+  resetAdjustForTesting();
+  resetFirebaseAnalyticsForTesting();
+  resetMoEngageForTesting();
+  overrideWebsiteUrlForTesting(null);
 });
 resetPlatformStoreForTesting({ plain: memoryBackend(), secure: memoryBackend() });

@@ -14,7 +14,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../../platform/snack_bar';
 import { SharedPreference } from '../../../utils/shared_preference_helper';
 import { ValueNotifier } from '../../../utils/value_notifier';
 import { isJsonMap, valueToText, type JsonMap } from '../../../utils/json';
-import { Analytics } from '../../analytics/analytics';
+import { Analytics } from '../../analytics';
 import { createBackendLink } from './backend_link';
 import { sharedGraphqlCache } from './cache_store';
 

@@ -1,0 +1,8 @@
+// The Analytics mixin with every group of events. Import Analytics (and
+// withAnalytics) from here: each module under events/ adds its methods and
+// token constants to the class.
+
+import './events/screens';
+import './events/account';
+
+export * from './analytics';
