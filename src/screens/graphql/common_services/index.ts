@@ -2,6 +2,7 @@
 // module under operations/ adds its methods to the class.
 
 import './operations/region';
+import './operations/catalogue';
 
 export * from './services';
 export { PAGE_SIZE, CursorPager, readPage, type Page, type PageInfo } from './paging';
