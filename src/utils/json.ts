@@ -172,3 +172,24 @@ export function decodeJson(text: string): unknown {
     throw new RecordReadError('stored text is not valid JSON');
   }
 }
+
+/** "integer or nothing": a whole JSON number, or null/missing. Anything else fails. */
+export function readIntOrNothing(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new RecordReadError(`"${key}": expected a whole number`);
+  }
+  return value;
+}
+
+/** A list of texts, copied element by element; missing or null gives an empty list. */
+export function readTextList(json: JsonMap, key: string): string[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new RecordReadError(`"${key}": expected a list`);
+  return value.map((element, index) => {
+    if (typeof element !== 'string') throw new RecordReadError(`"${key}"[${index}]: expected a text`);
+    return element;
+  });
+}

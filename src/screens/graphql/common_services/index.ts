@@ -3,6 +3,10 @@
 
 import './operations/region';
 import './operations/catalogue';
+import './operations/estimates';
+import './operations/cards';
+import './operations/subscriptions';
+import './operations/car_wash';
 
 export * from './services';
 export { PAGE_SIZE, CursorPager, readPage, type Page, type PageInfo } from './paging';

@@ -1,0 +1,124 @@
+// Cards saved with the payment provider and the card-payment data of an invoice.
+
+import { fieldError, requireCustomer, type DevContext, type DevModule } from '../module';
+
+export type SeedSavedCard = { id: string; customerId: string; number: string; provider: string | null; savedAt: string | null };
+
+export type CardsState = {
+  savedCards: SeedSavedCard[];
+  /** Invoice numbers already paid: no card payment can be started for them. */
+  paidInvoices: Set<string>;
+  /** How many payment sessions were opened, so each secret differs. */
+  sessions: number;
+};
+
+declare module '../state' {
+  interface DevState {
+    cards: CardsState;
+  }
+}
+
+const typeDefs = /* GraphQL */ `
+  type SavedCard {
+    id: ID!
+    number: String
+    provider: String
+    savedAt: String
+  }
+
+  type StripePaymentSecrets {
+    apiVersion: String
+    isTest: Boolean
+    publishableKey: String
+    merchantCountryCode: String
+    merchantDisplayName: String
+    merchantIdentifier: String
+    clientSecret: String
+    customerId: String
+    ephemeralKey: String
+  }
+
+  type StripePaymentSecretsPayload {
+    errors: [ErrorType]
+    secrets: StripePaymentSecrets
+  }
+
+  type DeleteSavedCardPayload {
+    savedCard: SavedCard
+    errors: [ErrorType]
+  }
+
+  extend type Query {
+    savedCards: [SavedCard]
+  }
+
+  extend type Mutation {
+    stripePaymentSecrets(invoiceNumber: String!): StripePaymentSecretsPayload
+    deleteSavedCard(id: ID!): DeleteSavedCardPayload
+  }
+`;
+
+const LAYLA = 'Q3VzdG9tZXI6MQ==';
+const OMAR = 'Q3VzdG9tZXI6Mg==';
+
+function seedCards(): CardsState {
+  return {
+    savedCards: [
+      { id: 'U2F2ZWRDYXJkOjE=', customerId: LAYLA, number: '424242******4242', provider: 'visa', savedAt: '2026-06-01T10:00:00+00:00' },
+      { id: 'U2F2ZWRDYXJkOjI=', customerId: LAYLA, number: '555555******4444', provider: 'mastercard', savedAt: '2026-08-15T18:30:00+00:00' },
+      { id: 'U2F2ZWRDYXJkOjM=', customerId: LAYLA, number: '378282*****0005', provider: null, savedAt: null },
+      { id: 'U2F2ZWRDYXJkOjQ=', customerId: OMAR, number: '400000******0002', provider: 'visa', savedAt: '2026-09-01T08:00:00+00:00' },
+    ],
+    paidInvoices: new Set(),
+    sessions: 0,
+  };
+}
+
+export const cardsModule: DevModule = {
+  name: 'cards',
+  typeDefs,
+  seed(state) {
+    state.cards = seedCards();
+  },
+  resolvers: {
+    Query: {
+      savedCards: (_: unknown, __: unknown, context: DevContext) => {
+        const customerId = requireCustomer(context);
+        return context.state.cards.savedCards.filter((card) => card.customerId === customerId);
+      },
+    },
+    Mutation: {
+      stripePaymentSecrets: (_: unknown, args: { invoiceNumber: string }, context: DevContext) => {
+        const customerId = requireCustomer(context);
+        const number = args.invoiceNumber.trim();
+        if (!/^[A-Z]{2,4}-[A-Z0-9-]+$/.test(number)) return fieldError('invoiceNumber', 'Invoice not found');
+        const cards = context.state.cards;
+        if (cards.paidInvoices.has(number)) return fieldError('invoiceNumber', 'This invoice is already paid');
+        cards.sessions += 1;
+        const session = String(cards.sessions).padStart(4, '0');
+        return {
+          errors: [],
+          secrets: {
+            apiVersion: '2024-06-20',
+            isTest: true,
+            publishableKey: 'pk_test_devbackend',
+            merchantCountryCode: 'AE',
+            merchantDisplayName: 'Car Care',
+            merchantIdentifier: 'merchant.example.carcare',
+            clientSecret: `pi_dev${session}_secret_${number}`,
+            customerId: `cus_dev_${customerId.slice(0, 8)}`,
+            ephemeralKey: `ek_test_dev${session}`,
+          },
+        };
+      },
+      deleteSavedCard: (_: unknown, args: { id: string }, context: DevContext) => {
+        const customerId = requireCustomer(context);
+        const cards = context.state.cards;
+        const index = cards.savedCards.findIndex((card) => card.id === args.id && card.customerId === customerId);
+        if (index < 0) return fieldError('id', 'Card not found');
+        const [card] = cards.savedCards.splice(index, 1);
+        return { errors: [], savedCard: card };
+      },
+    },
+  },
+};

@@ -1,0 +1,33 @@
+// Selection texts that several documents share.
+
+/** An amount: {amount, currency}. */
+export const MONEY = '{ amount currency }';
+
+/** The invoice as the estimate and order pages read it. */
+export const INVOICE_SELECTION = `invoice {
+  number
+  status
+  collectionMessage
+  isPaid
+  isStripe
+  isMoneyhash
+  moneyhashIntentId
+  isDirectCapture
+  isAuthorised
+  paymentSuccessUrl
+  paymentDetails
+  paymentOptions { name url cardProvider cardNumber saveCard description }
+}`;
+
+/** The invoice as the payment page reads it right after a purchase. */
+export const PURCHASE_INVOICE_SELECTION = `invoice {
+  number
+  paymentOptions { cardNumber cardProvider description name saveCard url }
+  isDirectCapture
+  isStripe
+  isMoneyhash
+  moneyhashIntentId
+}`;
+
+/** The fields of a location argument: each member a variable. */
+export const LOCATION_ARGUMENT = 'location: { lat: $lat, lng: $lng }';
