@@ -35,6 +35,9 @@ export const settings = {
   uxcamAppKey: setting('VITE_UXCAM_APP_KEY', 'dev-uxcam-key'),
   /** MoEngage workspace identifier. */
   moengageAppId: setting('VITE_MOENGAGE_APP_ID', 'dev-moengage-app'),
+  /** Version name and build number of the web build (a phone reports its installed package's). */
+  appVersionName: setting('VITE_APP_VERSION_NAME', '1.0.0'),
+  appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
   /**
    * Whether the local vendor layers (analytics, ...) keep what they were sent
    * in memory for tests to read. On in every build but production unless set.

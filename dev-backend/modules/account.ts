@@ -1,6 +1,9 @@
 // Customers, their sign-in sessions, cars and the region's defaults.
 
-import { connection, requireCustomer, type DevContext, type DevModule } from '../module';
+import { randomUUID } from 'node:crypto';
+import { GraphQLError } from 'graphql';
+import { connection, fieldError, requireCustomer, type DevContext, type DevModule } from '../module';
+import { decodeIdToken } from '../../src/platform/identity';
 
 export type SeedCustomer = {
   id: string;
@@ -24,10 +27,12 @@ export type SeedCustomer = {
     expiryDate: string | null;
   } | null;
   isAttributionUpdateRequired: boolean;
+  /** The last attribution record received, as its JSON text. */
+  attribution?: string | null;
 };
 
 export type SeedMake = { id: string; name: string; logo: string | null };
-export type SeedModel = { id: string; name: string; image: string | null; makeId: string };
+export type SeedModel = { id: string; name: string; image: string | null; makeId: string; years: number[] };
 export type SeedCar = {
   id: string;
   customerId: string;
@@ -50,6 +55,18 @@ export type AccountState = {
   region: Record<string, unknown>;
   onboardingScreens: { rank: number; image: string }[];
   walletTransactions: Record<string, { id: string; value: number; runningBalance: number; createdAt: string; description: string }[]>;
+  /** Customer id -> the customer's referral code. */
+  referrals: Record<string, { code: string; referrer: string | null; createdAt: string }>;
+  /** Customer id -> push tokens registered, oldest first. */
+  pushTokens: Record<string, { pnType: string; token: string }[]>;
+  /** Customer id -> the last opening reported. */
+  lastOpened: Record<string, { appPlatform: string; appVersion: string }>;
+  /** One-time-code logs, in order. */
+  otpLogs: { kind: 'sent' | 'received'; phone: string }[];
+  /** Accounts deleted, with the reason given. */
+  deletions: { customerId: string; reason: string }[];
+  /** Counter for the ids of new records. */
+  nextId: number;
 };
 
 declare module '../state' {
@@ -138,6 +155,8 @@ const typeDefs = /* GraphQL */ `
     name: String
     image: String
     make: Make
+    "The model's years, a JSON array delivered as JSON text."
+    years: JSONString
   }
 
   type Car {
@@ -201,6 +220,9 @@ const typeDefs = /* GraphQL */ `
     vehicleCars: [Car]
     onboardingScreens: [OnboardingScreen]
     walletTransactions(first: Int, after: String): WalletTransactionConnection
+    vehicleMakes: [Make]
+    vehicleModels(makeId: ID!): [CarModel]
+    vehicleModel(modelId: ID!): CarModel
   }
 
   type FirebaseTokenPayload {
@@ -276,7 +298,33 @@ const typeDefs = /* GraphQL */ `
     description: String
   }
 
+  input SavedAddressCreateInput {
+    location: LocationInput!
+    address: String!
+    label: String!
+  }
+
+  type SavedAddressPayload {
+    errors: [ErrorType]
+    address: Address
+  }
+
+  input VehicleCarCreateInput {
+    model: ID!
+    year: Int!
+    licensePlate: String
+  }
+
+  type VehicleCarCreatePayload {
+    errors: [ErrorType]
+    car: Car
+  }
+
   type Mutation {
+    savedAddressCreate(input: SavedAddressCreateInput!): SavedAddressPayload
+    savedAddressDelete(id: ID!): SavedAddressPayload
+    vehicleCarCreate(input: VehicleCarCreateInput!): VehicleCarCreatePayload
+    vehicleCarDelete(id: ID!): ErrorsPayload
     firebaseToken(idToken: String!, phone: String!): FirebaseTokenPayload
     customerRegisterV2(input: CustomerRegisterInput!): CustomerRegisterPayload
     pushNotificationRegister(pnType: PushNotificationType!, token: String!): PushNotificationRegisterPayload
@@ -355,8 +403,9 @@ function seedAccount(): AccountState {
       { id: 'TWFrZToy', name: 'Nissan', logo: '/static/makes/nissan.png' },
     ],
     models: [
-      { id: 'TW9kZWw6MQ==', name: 'Camry', image: '/static/models/camry.png', makeId: 'TWFrZTox' },
-      { id: 'TW9kZWw6Mg==', name: 'Patrol', image: null, makeId: 'TWFrZToy' },
+      { id: 'TW9kZWw6MQ==', name: 'Camry', image: '/static/models/camry.png', makeId: 'TWFrZTox', years: [2019, 2020, 2021, 2022, 2023, 2024] },
+      { id: 'TW9kZWw6Mg==', name: 'Patrol', image: null, makeId: 'TWFrZToy', years: [2018, 2019, 2020, 2021] },
+      { id: 'TW9kZWw6Mw==', name: 'Corolla', image: '/static/models/corolla.png', makeId: 'TWFrZTox', years: [2020, 2021, 2022] },
     ],
     cars: [
       {
@@ -415,6 +464,12 @@ function seedAccount(): AccountState {
       { rank: 1, image: '/static/onboarding/1.png' },
       { rank: 2, image: '/static/onboarding/2.png' },
     ],
+    referrals: { 'Q3VzdG9tZXI6MQ==': { code: 'LAYLA-REF', referrer: null, createdAt: '2026-02-01T09:00:00+00:00' } },
+    pushTokens: {},
+    lastOpened: {},
+    otpLogs: [],
+    deletions: [],
+    nextId: 100,
     walletTransactions: {
       'Q3VzdG9tZXI6MQ==': [
         { id: 'V1Q6MQ==', value: 150.0, runningBalance: 150.0, createdAt: '2026-03-01T10:00:00+00:00', description: 'Referral credit' },
@@ -428,12 +483,16 @@ export function customerById(context: DevContext, id: string): SeedCustomer | un
   return context.state.account.customers.find((customer) => customer.id === id);
 }
 
+function modelToServer(state: AccountState, model: SeedModel) {
+  const make = state.makes.find((item) => item.id === model.makeId);
+  return { ...model, make: make ?? null, years: JSON.stringify(model.years) };
+}
+
 export function carToServer(state: AccountState, car: SeedCar) {
   const model = state.models.find((item) => item.id === car.modelId);
-  const make = model ? state.makes.find((item) => item.id === model.makeId) : undefined;
   return {
     ...car,
-    model: model ? { ...model, make: make ?? null } : null,
+    model: model ? modelToServer(state, model) : null,
   };
 }
 
@@ -441,6 +500,243 @@ export function carsOf(context: DevContext, customerId: string) {
   const account = context.state.account;
   return account.cars.filter((car) => car.customerId === customerId).map((car) => carToServer(account, car));
 }
+
+// ---- writes ----
+
+type Resolver<A> = (parent: unknown, args: A, context: DevContext) => unknown;
+
+function newId(context: DevContext, kind: string): string {
+  const account = context.state.account;
+  account.nextId += 1;
+  return Buffer.from(`${kind}:${account.nextId}`).toString('base64');
+}
+
+function startSession(context: DevContext, customerId: string): string {
+  const token = `dev-token-${randomUUID()}`;
+  context.state.sessions.set(token, customerId);
+  return token;
+}
+
+function isValidJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The identity service's token, checked against the phone number it must prove. */
+function verifiedIdentity(idToken: string, phone: string) {
+  const claims = decodeIdToken(idToken);
+  if (!claims) return { error: fieldError('idToken', 'Invalid ID token.') };
+  if (claims.phone !== phone) return { error: fieldError('phone', 'The phone number does not match the verified number.') };
+  return { claims };
+}
+
+const now = () => new Date().toISOString();
+
+const accountMutations: Record<string, Resolver<never>> = {
+  firebaseOtpSent: ((_, args, context) => {
+    context.state.account.otpLogs.push({ kind: 'sent', phone: args.phone });
+    return { errors: [] };
+  }) as Resolver<{ phone: string }>,
+
+  firebaseOtpReceived: ((_, args, context) => {
+    context.state.account.otpLogs.push({ kind: 'received', phone: args.phone });
+    return { errors: [] };
+  }) as Resolver<{ phone: string }>,
+
+  firebaseToken: ((_, args, context) => {
+    const identity = verifiedIdentity(args.idToken, args.phone);
+    if (identity.error) return { ...identity.error, user: null, cars: null, token: null, isRegistered: null };
+    const customer = context.state.account.customers.find((item) => item.phone === args.phone);
+    if (!customer) return { errors: [], user: null, cars: [], token: null, isRegistered: false };
+    return {
+      errors: [],
+      isRegistered: true,
+      token: startSession(context, customer.id),
+      user: customer,
+      cars: carsOf(context, customer.id),
+    };
+  }) as Resolver<{ idToken: string; phone: string }>,
+
+  customerRegisterV2: ((_, { input }, context) => {
+    const identity = verifiedIdentity(input.idToken, input.phone);
+    if (identity.error) return { ...identity.error, token: null, user: null };
+    const account = context.state.account;
+    if (input.firstName.trim() === '') return { ...fieldError('firstName', 'This field cannot be blank.'), token: null, user: null };
+    if (input.lastName.trim() === '') return { ...fieldError('lastName', 'This field cannot be blank.'), token: null, user: null };
+    if (account.customers.some((item) => item.phone === input.phone)) {
+      return { ...fieldError('phone', 'A customer with this phone number already exists.'), token: null, user: null };
+    }
+    const code = input.referrer?.trim() ?? '';
+    const referral = code === '' ? null : Object.values(account.referrals).find((item) => item.code === code);
+    if (code !== '' && !referral) return { ...fieldError('referrer', 'Invalid referral code.'), token: null, user: null };
+    if (!isValidJson(input.attribution)) return { ...fieldError('attribution', 'Enter a valid JSON string.'), token: null, user: null };
+    const customer: SeedCustomer = {
+      id: newId(context, 'Customer'),
+      email: input.email ?? null,
+      phone: input.phone,
+      firstName: input.firstName,
+      lastName: input.lastName,
+      firebaseUid: identity.claims.uid,
+      referrer: referral ? { code: referral.code, logo: '/static/referral/logo.png', banner: '/static/referral/banner.png' } : null,
+      addresses: [],
+      wallet: { balance: { amount: 0, currency: 'AED' }, createdAt: now(), updatedAt: now(), expiryDate: null },
+      isAttributionUpdateRequired: false,
+      attribution: input.attribution,
+    };
+    account.customers.push(customer);
+    return { errors: [], token: startSession(context, customer.id), user: customer };
+  }) as Resolver<{
+    input: {
+      email?: string | null;
+      firstName: string;
+      lastName: string;
+      idToken: string;
+      referrer?: string | null;
+      phone: string;
+      attribution: string;
+    };
+  }>,
+
+  pushNotificationRegister: ((_, args, context) => {
+    const id = requireCustomer(context);
+    if (args.token.trim() === '') return { ...fieldError('token', 'This field cannot be blank.'), success: false };
+    const tokens = (context.state.account.pushTokens[id] ??= []);
+    tokens.push({ pnType: args.pnType, token: args.token });
+    return { errors: [], success: true };
+  }) as Resolver<{ pnType: string; token: string }>,
+
+  loggedCustomerUpdate: ((_, { input }, context) => {
+    const customer = customerById(context, requireCustomer(context));
+    if (!customer) throw new GraphQLError('Customer not found');
+    for (const field of ['firstName', 'lastName'] as const) {
+      const value = input[field];
+      if (value !== undefined && value !== null && value.trim() === '') {
+        return { ...fieldError(field, 'This field cannot be blank.'), user: null };
+      }
+    }
+    if (input.attribution !== undefined && input.attribution !== null) {
+      if (!isValidJson(input.attribution)) return { ...fieldError('attribution', 'Enter a valid JSON string.'), user: null };
+      customer.attribution = input.attribution;
+      customer.isAttributionUpdateRequired = false;
+    }
+    if (input.firstName) customer.firstName = input.firstName;
+    if (input.lastName) customer.lastName = input.lastName;
+    return { errors: [], user: customer };
+  }) as Resolver<{ input: { firstName?: string | null; lastName?: string | null; attribution?: string | null } }>,
+
+  appOpenUpdate: ((_, args, context) => {
+    const id = requireCustomer(context);
+    context.state.account.lastOpened[id] = { appPlatform: args.appPlatform, appVersion: args.appVersion };
+    return { errors: [] };
+  }) as Resolver<{ appPlatform: string; appVersion: string }>,
+
+  deleteUserAccount: ((_, args, context) => {
+    const id = requireCustomer(context);
+    const account = context.state.account;
+    if (args.reason.trim() === '') return { ...fieldError('reason', 'This field cannot be blank.'), user: null };
+    const customer = customerById(context, id);
+    if (!customer) throw new GraphQLError('Customer not found');
+    account.customers = account.customers.filter((item) => item.id !== id);
+    account.cars = account.cars.filter((car) => car.customerId !== id);
+    for (const [token, owner] of context.state.sessions) if (owner === id) context.state.sessions.delete(token);
+    account.deletions.push({ customerId: id, reason: args.reason });
+    return { errors: [], user: customer };
+  }) as Resolver<{ reason: string }>,
+
+  referralGetOrCreate: ((_, __, context) => {
+    const id = requireCustomer(context);
+    const account = context.state.account;
+    const existing = account.referrals[id];
+    const referral = existing ?? { code: `REF${account.nextId + 1}`, referrer: null, createdAt: now() };
+    if (!existing) {
+      account.nextId += 1;
+      account.referrals[id] = referral;
+    }
+    return {
+      errors: [],
+      referral,
+      created: !existing,
+      shareDescription: `Use my code ${referral.code} to get credits on your first car service.`,
+      description: 'Invite friends and earn credits when they book their first service.',
+    };
+  }) as Resolver<Record<string, never>>,
+
+  savedAddressCreate: ((_, { input }, context) => {
+    const customer = customerById(context, requireCustomer(context));
+    if (!customer) throw new GraphQLError('Customer not found');
+    if (input.label.trim() === '') return { ...fieldError('label', 'This field cannot be blank.'), address: null };
+    if (input.address.trim() === '') return { ...fieldError('address', 'This field cannot be blank.'), address: null };
+    const address = {
+      id: newId(context, 'Address'),
+      location: { lat: input.location.lat, lng: input.location.lng },
+      address: input.address,
+      label: input.label,
+      createdAt: now(),
+    };
+    customer.addresses.push(address);
+    return { errors: [], address };
+  }) as Resolver<{ input: { location: { lat: number; lng: number }; address: string; label: string } }>,
+
+  savedAddressDelete: ((_, args, context) => {
+    const customer = customerById(context, requireCustomer(context));
+    if (!customer) throw new GraphQLError('Customer not found');
+    const address = customer.addresses.find((item) => item.id === args.id);
+    if (!address) return { ...fieldError('id', 'Address not found.'), address: null };
+    customer.addresses = customer.addresses.filter((item) => item.id !== args.id);
+    return { errors: [], address };
+  }) as Resolver<{ id: string }>,
+
+  vehicleCarCreate: ((_, { input }, context) => {
+    const customerId = requireCustomer(context);
+    const account = context.state.account;
+    const model = account.models.find((item) => item.id === input.model);
+    if (!model) return { ...fieldError('model', 'Select a valid car model.'), car: null };
+    if (!model.years.includes(input.year)) return { ...fieldError('year', 'Select a valid year for this model.'), car: null };
+    const plate = input.licensePlate?.trim() ?? '';
+    if (plate !== '' && account.cars.some((car) => car.customerId === customerId && car.licensePlate === plate)) {
+      return { ...fieldError('licensePlate', 'A car with this plate number already exists.'), car: null };
+    }
+    const car: SeedCar = {
+      id: newId(context, 'Car'),
+      customerId,
+      modelId: model.id,
+      classification: null,
+      year: input.year,
+      licensePlate: plate === '' ? null : plate,
+      vin: null,
+      createdAt: now(),
+      processedAt: null,
+      isProcessed: false,
+      hasActiveSubscription: false,
+    };
+    account.cars.push(car);
+    return { errors: [], car: carToServer(account, car) };
+  }) as Resolver<{ input: { model: string; year: number; licensePlate?: string | null } }>,
+
+  vehicleCarDelete: ((_, args, context) => {
+    const customerId = requireCustomer(context);
+    const account = context.state.account;
+    if (!account.cars.some((car) => car.id === args.id && car.customerId === customerId)) return fieldError('id', 'Car not found.');
+    account.cars = account.cars.filter((car) => car.id !== args.id);
+    return { errors: [] };
+  }) as Resolver<{ id: string }>,
+};
+
+/** Phone numbers of the seed, for tests and development. */
+export const SEED_PHONES = {
+  /** Registered, with two cars (one without a model image). */
+  withCars: '+971501234567',
+  /** Registered, one car, attribution wanted. */
+  oneCar: '+971507654321',
+  /** Registered, no car. */
+  noCars: '+971509998877',
+  /** Nobody registered with it. */
+  unregistered: '+971500000001',
+} as const;
 
 export const accountModule: DevModule = {
   name: 'account',
@@ -459,14 +755,18 @@ export const accountModule: DevModule = {
       region: (_: unknown, __: unknown, context: DevContext) => context.state.account.region,
       vehicleCars: (_: unknown, __: unknown, context: DevContext) => carsOf(context, requireCustomer(context)),
       onboardingScreens: (_: unknown, __: unknown, context: DevContext) => context.state.account.onboardingScreens,
+      vehicleMakes: (_: unknown, __: unknown, context: DevContext) => context.state.account.makes,
+      vehicleModels: (_: unknown, args: { makeId: string }, context: DevContext) =>
+        context.state.account.models.filter((model) => model.makeId === args.makeId).map((model) => modelToServer(context.state.account, model)),
+      vehicleModel: (_: unknown, args: { modelId: string }, context: DevContext) => {
+        const model = context.state.account.models.find((item) => item.id === args.modelId);
+        return model ? modelToServer(context.state.account, model) : null;
+      },
       walletTransactions: (_: unknown, args: { first?: number; after?: string }, context: DevContext) => {
         const id = requireCustomer(context);
         return connection(context.state.account.walletTransactions[id] ?? [], args.first, args.after);
       },
     },
-    Mutation: {
-      firebaseOtpSent: () => ({ errors: [] }),
-      firebaseOtpReceived: () => ({ errors: [] }),
-    },
+    Mutation: accountMutations,
   },
 };

@@ -31,3 +31,75 @@ export const PURCHASE_INVOICE_SELECTION = `invoice {
 
 /** The fields of a location argument: each member a variable. */
 export const LOCATION_ARGUMENT = 'location: { lat: $lat, lng: $lng }';
+
+/** The signed-in customer, read into UserProfile. */
+export function profileSelection({ withAttributionFlag }: { withAttributionFlag: boolean }): string {
+  return `
+    id
+    email
+    phone
+    firstName
+    lastName
+    firebaseUid
+    referrer {
+      code
+      logo
+      banner
+    }
+    addresses {
+      id
+      location {
+        lat
+        lng
+      }
+      address
+      label
+      createdAt
+    }
+    wallet {
+      balance {
+        amount
+        currency
+      }
+    }
+    ${withAttributionFlag ? 'isAttributionUpdateRequired' : ''}
+  `;
+}
+
+/** A car of the customer, mapped to VehicleModel. */
+export const CAR_SELECTION = `
+  id
+  model {
+    id
+    name
+    image
+    make {
+      id
+      name
+      logo
+    }
+  }
+  classification
+  year
+  licensePlate
+  vin
+  createdAt
+  processedAt
+  isProcessed
+  hasActiveSubscription
+`;
+
+export const REGION_SELECTION = `
+  name
+  supportEmail
+  supportPhone
+  supportWhatsapp
+  dialCodes {
+    countryName
+    dialCode
+    isoCode
+    placeholder
+  }
+  defaultLongitude
+  defaultLatitude
+`;

@@ -7,6 +7,7 @@ import './operations/estimates';
 import './operations/cards';
 import './operations/subscriptions';
 import './operations/car_wash';
+import './operations/sign_in';
 
 export * from './services';
 export { PAGE_SIZE, CursorPager, readPage, type Page, type PageInfo } from './paging';

@@ -1,0 +1,16 @@
+/** Sends the install-attribution record. */
+export function updateUserAttribution(): string {
+  return `
+    mutation updateUserAttribution($nAttribution: JSONString!) {
+      loggedCustomerUpdate(input: { attribution: $nAttribution }) {
+        errors {
+          field
+          message
+        }
+        user {
+          isAttributionUpdateRequired
+        }
+      }
+    }
+  `;
+}
