@@ -4,5 +4,8 @@
 
 import './events/screens';
 import './events/account';
+import './events/orders_payments';
+import './events/purchases';
+import './events/subscriptions_wash';
 
 export * from './analytics';
