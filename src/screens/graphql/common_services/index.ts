@@ -8,6 +8,8 @@ import './operations/cards';
 import './operations/subscriptions';
 import './operations/car_wash';
 import './operations/sign_in';
+import './operations/account';
+import './operations/addresses_vehicles';
 
 export * from './services';
 export { PAGE_SIZE, CursorPager, readPage, type Page, type PageInfo } from './paging';

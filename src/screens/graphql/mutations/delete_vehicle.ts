@@ -1,0 +1,13 @@
+/** Deletes a car of the customer. */
+export function deleteVehicle(): string {
+  return `
+    mutation deleteVehicle($id: ID!) {
+      vehicleCarDelete(id: $id) {
+        errors {
+          field
+          message
+        }
+      }
+    }
+  `;
+}
