@@ -1,6 +1,7 @@
 // The stand-in backend: a GraphQL server on loopback with seeded data, the
 // "Authorization" check, scripted faults and a small control API for tests.
 
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
@@ -188,6 +189,10 @@ export async function startDevBackend(options: { port?: number; host?: string } 
       void handleControl(url, req, res);
       return;
     }
+    if (url.pathname === '/' || url.pathname.startsWith('/static/')) {
+      serveStatic(url, req, res);
+      return;
+    }
     void yoga(req, res, { req, res });
   });
 
@@ -196,6 +201,16 @@ export async function startDevBackend(options: { port?: number; host?: string } 
     faults.clear();
     requests.length = 0;
   };
+
+  // "/" answers the connectivity check; "/static/..." serves one placeholder picture for every seeded image link.
+  function serveStatic(url: URL, req: IncomingMessage, res: ServerResponse) {
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    if (url.pathname === '/') {
+      res.writeHead(204).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }).end(placeholderPicture());
+  }
 
   async function handleControl(url: URL, req: IncomingMessage, res: ServerResponse) {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
@@ -246,4 +261,10 @@ export async function startDevBackend(options: { port?: number; host?: string } 
         server.close(() => resolve());
       }),
   };
+}
+
+let placeholder: Buffer | null = null;
+function placeholderPicture(): Buffer {
+  placeholder ??= readFileSync(new URL('./static/placeholder.png', import.meta.url));
+  return placeholder;
 }

@@ -3,6 +3,10 @@
 import { createRoot } from 'react-dom/client';
 import { initGraphqlCacheStore } from './screens/graphql/common_services/cache_store';
 import { MyApp } from './my_app';
+import '@fontsource/montserrat/300.css';
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/700.css';
 import './styles.css';
 
 async function main(): Promise<void> {

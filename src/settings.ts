@@ -65,3 +65,9 @@ function developmentToken(name: string): string {
 }
 
 export type Settings = typeof settings;
+
+/**
+ * Test builds only: the kit's showcase page opens at "#kit". A constant that
+ * Vite replaces, so a normal build drops the page and its code entirely.
+ */
+export const KIT_DEMO_ENABLED: boolean = import.meta.env.VITE_KIT_DEMO === 'true';

@@ -401,11 +401,21 @@ function seedAccount(): AccountState {
     makes: [
       { id: 'TWFrZTox', name: 'Toyota', logo: '/static/makes/toyota.png' },
       { id: 'TWFrZToy', name: 'Nissan', logo: '/static/makes/nissan.png' },
+      { id: 'TWFrZToz', name: 'Honda', logo: '/static/makes/honda.png' },
+      { id: 'TWFrZTo0', name: 'Mercedes-Benz', logo: '/static/makes/mercedes-benz.png' },
+      { id: 'TWFrZTo1', name: 'Land Rover', logo: null },
+      { id: 'TWFrZTo2', name: 'Ford', logo: '/static/makes/ford.png' },
     ],
     models: [
       { id: 'TW9kZWw6MQ==', name: 'Camry', image: '/static/models/camry.png', makeId: 'TWFrZTox', years: [2019, 2020, 2021, 2022, 2023, 2024] },
       { id: 'TW9kZWw6Mg==', name: 'Patrol', image: null, makeId: 'TWFrZToy', years: [2018, 2019, 2020, 2021] },
       { id: 'TW9kZWw6Mw==', name: 'Corolla', image: '/static/models/corolla.png', makeId: 'TWFrZTox', years: [2020, 2021, 2022] },
+      { id: 'TW9kZWw6NA==', name: 'Land Cruiser', image: '/static/models/land-cruiser.png', makeId: 'TWFrZTox', years: [2017, 2018, 2019, 2020, 2021, 2022, 2023] },
+      { id: 'TW9kZWw6NQ==', name: 'Altima', image: null, makeId: 'TWFrZToy', years: [2021, 2022, 2023] },
+      { id: 'TW9kZWw6Ng==', name: 'Civic', image: '/static/models/civic.png', makeId: 'TWFrZToz', years: [2019, 2020, 2021, 2022, 2023] },
+      { id: 'TW9kZWw6Nw==', name: 'C-Class', image: null, makeId: 'TWFrZTo0', years: [2020, 2021, 2022, 2023, 2024] },
+      { id: 'TW9kZWw6OA==', name: 'Range Rover', image: null, makeId: 'TWFrZTo1', years: [2022, 2023, 2024] },
+      { id: 'TW9kZWw6OQ==', name: 'Mustang', image: null, makeId: 'TWFrZTo2', years: [] },
     ],
     cars: [
       {

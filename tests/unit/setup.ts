@@ -22,3 +22,13 @@ afterEach(() => {
   overrideWebsiteUrlForTesting(null);
 });
 resetPlatformStoreForTesting({ plain: memoryBackend(), secure: memoryBackend() });
+
+// Component tests: unmount what a test rendered, and start from an empty page stack and overlay.
+if (typeof document !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  const { resetKitForTesting } = await import('./support/kit');
+  afterEach(() => {
+    cleanup();
+    resetKitForTesting();
+  });
+}

@@ -1,0 +1,46 @@
+// The connectivity check of a screen: when the internet cannot be reached it
+// lays the offline page over the whole app until a retry succeeds. Each
+// screen has its own, so two screens can each show an offline page.
+
+import type { BuildContext } from '../../platform/build_context';
+import { Overlay, OverlayEntry } from '../../platform/overlay';
+import { SocketException, lookUpConnectivityHost } from '../../platform/network_status';
+import { NetworkErrorPage } from './network_error_page';
+
+export class NetworkCheck {
+  networkErrorEntry: OverlayEntry | null = null;
+  isNetworkErrorShown = false;
+
+  /**
+   * True when the host was reached. A socket failure shows the offline page
+   * (once) and answers false; any other failure is the caller's.
+   */
+  async checkHasNetwork(context: BuildContext): Promise<boolean> {
+    try {
+      await lookUpConnectivityHost();
+    } catch (error) {
+      if (!(error instanceof SocketException)) throw error;
+      if (!this.isNetworkErrorShown) {
+        this.isNetworkErrorShown = true;
+        const entry = new OverlayEntry(() => <NetworkErrorPage onTryAgain={() => this.retry(context)} />);
+        this.networkErrorEntry = entry;
+        Overlay.of(context).insert(entry);
+      }
+      return false;
+    }
+    this.hide();
+    return true;
+  }
+
+  /** "Try Again": takes the page away and checks again; that answer goes to nobody. */
+  retry(context: BuildContext): void {
+    this.hide();
+    this.checkHasNetwork(context).catch(() => undefined);
+  }
+
+  private hide(): void {
+    this.networkErrorEntry?.remove();
+    this.networkErrorEntry = null;
+    this.isNetworkErrorShown = false;
+  }
+}

@@ -1,0 +1,433 @@
+// Common interface functions shared by every screen: titles, the back button,
+// buttons, backgrounds, label icons, the contact sheet, links, the error block,
+// the text functions and the loaders. The form fields live in form_fields.tsx
+// and are exported from here too.
+
+import type { CSSProperties, ReactNode } from 'react';
+import type { BuildContext } from '../../platform/build_context';
+import { hideLoadingOverlay, setLoadingOverlayLook, showLoadingOverlay } from '../../platform/loading_overlay';
+import { canLaunchUrl, launchUrl } from '../../platform/links';
+import { showModalBottomSheet } from '../../platform/sheets';
+import { settings } from '../../settings';
+import { SharedPreference } from '../../utils/shared_preference_helper';
+import { HexColor } from '../../utils/hexcolour';
+import { FontAwesomeIcons, Icon, Icons, type IconData } from './icons';
+import { ProgressRing } from './progress_ring';
+import { SpinKitThreeBounce } from '../../utils/three_bounce';
+import {
+  black12,
+  black38,
+  black54,
+  black87,
+  cssOf,
+  getPrimaryColour,
+  getRedBtnColor,
+  getSecondaryColour,
+  headerTitleStyle,
+  themeStyle,
+  white,
+  FONT_FAMILY,
+} from './styling';
+
+export * from './form_fields';
+
+// ---- global loading overlay ----
+
+/** Shows the global loading overlay with a message; a second call replaces the first at once. */
+export function showLoader(message: string): void {
+  setLoadingOverlayLook({ indicatorColor: '#ffffff', textColor: '#ffffff', boxColor: 'transparent', blockTouches: true });
+  showLoadingOverlay(message, { maskColor: 'rgba(0, 0, 0, 0.502)' });
+}
+
+/** Starts hiding the global loading overlay (200 ms fade); nothing happens when none is shown. */
+export function removeLoader(): void {
+  hideLoadingOverlay();
+}
+
+// ---- page structure ----
+
+export function getPageHeaderText(title: string): ReactNode {
+  return (
+    <div className="page-header-text" style={{ flex: '1 1 0', minWidth: 0, margin: '30px 0', textAlign: 'left', fontSize: 30, fontWeight: 700, color: black87.css, fontFamily: FONT_FAMILY }}>
+      {title}
+    </div>
+  );
+}
+
+export function getPageHeaderTextWithLeftMargin(_context: BuildContext, title: string): ReactNode {
+  return (
+    <div className="page-header-text" style={{ flex: '1 1 0', minWidth: 0, margin: '16px 0 30px 40px', textAlign: 'left', ...cssOf(headerTitleStyle()) }}>
+      {title}
+    </div>
+  );
+}
+
+export function getBackButton(action: () => void): ReactNode {
+  return (
+    <button type="button" className="back-button flat-button" aria-label="Back" onClick={action} style={{ width: 80, margin: '8px 0', height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Icon icon={Icons.arrowBackIos} color={black87} />
+    </button>
+  );
+}
+
+// ---- buttons ----
+
+const DISABLED_BACKGROUND = black12.css;
+const DISABLED_TEXT = black38.css;
+
+function ArrowButton({ action, disabled, children }: { action: (() => void) | null; disabled: boolean; children: ReactNode }) {
+  return (
+    <span
+      className="button-arrow"
+      role="presentation"
+      onClick={(event) => {
+        event.stopPropagation();
+        if (!disabled) action?.();
+      }}
+      style={{
+        margin: 5,
+        transform: 'translateX(15px)',
+        minWidth: 64,
+        height: 36,
+        borderRadius: 28,
+        background: disabled ? 'transparent' : '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+function RaisedButton({
+  action,
+  label,
+  color,
+  arrow,
+  disabled,
+  marginTop,
+  testId,
+}: {
+  action: (() => void) | null;
+  label: string;
+  color: string;
+  arrow: ReactNode;
+  disabled: boolean;
+  marginTop: number;
+  testId: string;
+}) {
+  return (
+    <div style={{ margin: `${marginTop}px 20px 0` }}>
+      <button
+        type="button"
+        className="raised-button"
+        data-testid={testId}
+        disabled={disabled}
+        onClick={() => {
+          if (!disabled) action?.();
+        }}
+        style={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          borderRadius: 8,
+          background: disabled ? DISABLED_BACKGROUND : color,
+          color: disabled ? DISABLED_TEXT : '#fff',
+          boxShadow: disabled ? 'none' : '0 2px 2px rgba(0,0,0,0.14), 0 3px 1px -2px rgba(0,0,0,0.12), 0 1px 5px rgba(0,0,0,0.2)',
+          overflow: 'hidden',
+          padding: 0,
+        }}
+      >
+        <span style={{ marginLeft: 20, fontSize: 14, fontWeight: 500, letterSpacing: 1.25, textAlign: 'left' }}>{label}</span>
+        <span style={{ flex: 1 }} />
+        <ArrowButton action={action} disabled={disabled}>
+          {arrow}
+        </ArrowButton>
+      </button>
+    </div>
+  );
+}
+
+/** The primary button; without an action it is disabled and shows no arrow. */
+export function getButton(action: (() => void) | null | undefined, label: string): ReactNode {
+  const enabled = typeof action === 'function';
+  return (
+    <RaisedButton
+      action={action ?? null}
+      label={label}
+      color={getPrimaryColour().css}
+      disabled={!enabled}
+      marginTop={16}
+      testId="primary-button"
+      arrow={enabled ? <Icon icon={Icons.arrowForward} color={getPrimaryColour()} /> : <span style={{ width: 24, height: 24 }} />}
+    />
+  );
+}
+
+/** The green button; always enabled. */
+export function getFilledButton(action: () => void, label: string): ReactNode {
+  return (
+    <RaisedButton
+      action={action}
+      label={label}
+      color={getSecondaryColour().css}
+      disabled={false}
+      marginTop={20}
+      testId="filled-button"
+      arrow={<Icon icon={Icons.arrowForward} color="#3f51b5" />}
+    />
+  );
+}
+
+/** "CONTINUE": disabled with a ring in place of the arrow while busy. */
+export function getButtonWithLoader(action: () => void, busy: boolean): ReactNode {
+  return (
+    <RaisedButton
+      action={action}
+      label="CONTINUE"
+      color={getPrimaryColour().css}
+      disabled={busy}
+      marginTop={16}
+      testId="loader-button"
+      arrow={busy ? <ProgressRing size={24} strokeWidth={3} color={black87.css} /> : <Icon icon={Icons.arrowForward} color={getPrimaryColour()} />}
+    />
+  );
+}
+
+/** One sign-in button by provider tag: "G" Google, "FB" Facebook, anything else Apple. */
+export function getSocialButtons(action: (tag: string) => void, label: string, tag: string): ReactNode {
+  let mark: ReactNode;
+  if (tag === 'G') mark = <img src="assets/icons/google_icon.png" alt="" width={24} height={24} style={{ marginLeft: 10 }} />;
+  else if (tag === 'FB') mark = <Icon icon={FontAwesomeIcons.facebookF} color={new HexColor('#3b5998')} style={{ marginLeft: 4 }} />;
+  else mark = <Icon icon={FontAwesomeIcons.apple} color={new HexColor('#000000')} style={{ marginLeft: 16 }} />;
+  return (
+    <div style={{ margin: '8px 20px 0', background: '#fff', border: `0.5px solid ${black12.css}`, borderRadius: 8, overflow: 'hidden' }}>
+      <button
+        type="button"
+        className="social-button flat-button"
+        data-provider={tag}
+        onClick={() => action(tag)}
+        style={{ width: '100%', height: 48, display: 'flex', alignItems: 'center', background: '#fff' }}
+      >
+        {mark}
+        <span style={{ marginLeft: 10, fontWeight: 700, fontSize: 14, color: black54.css }}>{label}</span>
+      </button>
+    </div>
+  );
+}
+
+// ---- backgrounds and icons ----
+
+export function getGradientBackground(): CSSProperties {
+  return { backgroundImage: 'linear-gradient(to bottom left, #4527a0 10%, #5e35b1 50%, #7e57c2 70%, #9575cd 90%)' };
+}
+
+export function getRedGradientBackground(): CSSProperties {
+  const red = getRedBtnColor().css;
+  return { backgroundImage: `linear-gradient(to bottom left, ${red} 10%, ${red} 50%, ${red} 70%, ${red} 90%)` };
+}
+
+/** A gradient (CSS image value), not a fill: behind the PRO cards. */
+export function getProGradient(): string {
+  return 'linear-gradient(to top, #000000 10%, #2f2f2f 50%, #5a5959 80%, #605f5f 90%)';
+}
+
+export function getBlackGradient(): string {
+  return 'linear-gradient(to bottom right, rgba(0,0,0,0.6) 10%, rgba(0,0,0,0.7) 50%, rgba(0,0,0,0.8) 70%, rgba(0,0,0,0.9) 90%)';
+}
+
+function imageFill(path: string): CSSProperties {
+  return { backgroundImage: `url("${path}")`, backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' };
+}
+
+export function getGoldGradient(): CSSProperties {
+  return imageFill('assets/images/gold.jpeg');
+}
+export function getSilverGradient(): CSSProperties {
+  return imageFill('assets/images/silver.png');
+}
+export function getPlatinumGradient(): CSSProperties {
+  return imageFill('assets/images/platinum.png');
+}
+
+/** By the package class, case-blind: gold, platinum, else silver. */
+export function getPackageBackground(klass: string): CSSProperties {
+  switch (klass.toLowerCase()) {
+    case 'gold':
+      return getGoldGradient();
+    case 'platinum':
+      return getPlatinumGradient();
+    default:
+      return getSilverGradient();
+  }
+}
+
+export function getAddressLabelIcon(label: string): IconData {
+  switch (label.toLowerCase()) {
+    case 'home':
+      return FontAwesomeIcons.home;
+    case 'work':
+      return FontAwesomeIcons.briefcase;
+    default:
+      return FontAwesomeIcons.mapMarkerAlt;
+  }
+}
+
+export function getAddressLabelIconWidget(label: string): ReactNode {
+  const lower = label.toLowerCase();
+  return <Icon icon={getAddressLabelIcon(label)} size={lower === 'home' || lower === 'work' ? 20 : 22} color={black54} />;
+}
+
+export function getAddressLabelIconSmallWidget(label: string): ReactNode {
+  return <Icon icon={getAddressLabelIcon(label)} size={label.toLowerCase() === 'home' ? 14 : 18} color={black54} />;
+}
+
+// ---- links and texts ----
+
+/** Opens the link outside the app; fails with "Could not launch <link>" when it cannot be opened. */
+export async function launchNormalURL(link: string): Promise<void> {
+  if (!(await canLaunchUrl(link)) || !(await launchUrl(link))) throw new Error(`Could not launch ${link}`);
+}
+
+/** The WhatsApp click-to-chat link for a number and a message. */
+export function whatsappLink(number: string, message: string): string {
+  return `${settings.whatsappOrigin}/+${number.replaceAll('+', '')}?text=${encodeURIComponent(message)}`;
+}
+
+function present(value: string | null | undefined): value is string {
+  return value !== null && value !== undefined && value !== '';
+}
+
+async function storedDefaults() {
+  try {
+    return await new SharedPreference().getRegionWiseDefaults();
+  } catch {
+    return null;
+  }
+}
+
+/** "Call us": the given number, else the stored region's support phone; nothing without either. */
+export async function callSupport(phone?: string | null): Promise<void> {
+  if (present(phone)) {
+    await launchUrl(`tel://${phone}`);
+    return;
+  }
+  const defaults = await storedDefaults();
+  if (defaults) await launchUrl(`tel://${defaults.supportPhone}`);
+}
+
+/** "Whatsapp": the given chat number, else the stored region's; nothing without either. */
+export async function chatWithSupport(message: string, whatsapp?: string | null): Promise<void> {
+  const number = present(whatsapp) ? whatsapp : (await storedDefaults())?.supportWhatsapp;
+  if (!present(number)) return;
+  // The sheet stays open and says nothing when the link cannot be opened.
+  await launchNormalURL(whatsappLink(number, message)).catch(() => undefined);
+}
+
+function ContactButton({ icon, iconSize, label, onPress, bottom }: { icon: IconData; iconSize: number; label: string; onPress: () => void; bottom: number }) {
+  return (
+    <button
+      type="button"
+      className="contact-button"
+      onClick={onPress}
+      style={{
+        width: '40vw',
+        margin: `0 auto ${bottom}px`,
+        height: 40,
+        borderRadius: 8,
+        background: getPrimaryColour().css,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#fff',
+      }}
+    >
+      <Icon icon={icon} size={iconSize} color="#fff" style={{ marginRight: 8 }} />
+      <span style={{ ...cssOf(themeStyle('bodyLarge', { color: white, fontWeight: 700 })), whiteSpace: 'nowrap', textAlign: 'center' }}>{label}</span>
+      <Icon icon={Icons.arrowRight} size={18} color="#fff" style={{ marginLeft: 2 }} />
+    </button>
+  );
+}
+
+/** The contact options sheet: "Call us" and "Whatsapp". */
+export function contactUsDropDown(context: BuildContext, message: string, phone?: string | null, whatsapp?: string | null): Promise<unknown> {
+  return showModalBottomSheet(
+    context,
+    () => (
+      <div className="contact-sheet" style={{ background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <img src="assets/images/logo.png" alt="" style={{ width: '32vw', objectFit: 'contain', marginTop: 24 }} />
+        <img src="assets/images/contact_us.gif" alt="" width={200} height={200} />
+        <ContactButton icon={FontAwesomeIcons.phoneAlt} iconSize={14} label="Call us" bottom={12} onPress={() => void callSupport(phone)} />
+        <ContactButton icon={FontAwesomeIcons.whatsapp} iconSize={18} label="Whatsapp" bottom={24} onPress={() => void chatWithSupport(message, whatsapp)} />
+      </div>
+    ),
+    { name: 'contact_us' },
+  );
+}
+
+/** "" for nothing or an empty text; otherwise the first character upper-cased. */
+export function capitalize(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/**
+ * The shortest decimal text of a floating-point number, as the number prints
+ * in the app's original runtime (a whole number keeps ".0": 20 → "20.0").
+ */
+export function doubleToString(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * The amount without a trailing point-zero. The pattern only works on a text
+ * that keeps ".0" on whole numbers: on JavaScript's "20" it would eat the zero.
+ */
+export function formatAmount(amount: number): string {
+  return doubleToString(amount).replace(/([.]*0+)(?!.*\d)/g, '');
+}
+
+// ---- blocks shown in place of content ----
+
+const blockStyle: CSSProperties = {
+  width: 'calc(100vw / 1.5)',
+  height: '50vh',
+  margin: '0 auto',
+  padding: 8,
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+};
+
+/** The block a screen shows in place of content that failed to load. */
+export function showScreenError(_context: BuildContext, title: string, message: string, note?: string | null): ReactNode {
+  return (
+    <div className="screen-error" role="alert" style={blockStyle}>
+      <Icon icon={Icons.error} size={50} color={getRedBtnColor()} style={{ margin: 8 }} />
+      <div style={{ marginTop: 8, fontSize: 18, fontWeight: 500, color: black87.css }}>{title}</div>
+      <div style={{ marginTop: 8, fontSize: 16, fontWeight: 300, color: black87.css }}>{message}</div>
+      {note !== undefined && note !== null && <div style={{ marginTop: 5, fontSize: 14, fontWeight: 300, color: black87.css }}>{note}</div>}
+    </div>
+  );
+}
+
+/** The text loader block shown in place of a screen's content while it loads. */
+export function showTextLoaders(_context: BuildContext, message: string): ReactNode {
+  return (
+    <div className="text-loaders" aria-busy="true" style={blockStyle}>
+      <div style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>Please wait</div>
+      <div style={{ margin: 5, fontSize: 16, fontWeight: 500, color: black87.css }}>{message}</div>
+      <div style={{ margin: 8 }}>
+        <SpinKitThreeBounce color={black87.css} size={28} periodMs={1400} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+// The form fields of the common widgets. The controllers belong to the calling
+// screen; no field checks what is typed.
+
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../platform/build_context';
+import type { TextEditingController } from '../../utils/text_editing_controller';
+import type { DropDownModel } from '../models/dropdown_model';
+import { DROP_DOWN_DIAL_CODES, openCommonDropDown } from './common_drop_down';
+import { Icon, Icons, type IconData } from './icons';
+import { black12, black38, black54, cssOf, getTextFieldBorderColour, themeStyle } from './styling';
+import { ControlledTextField } from './text_field';
+
+const boxStyle = {
+  background: '#fff',
+  border: `1px solid ${getTextFieldBorderColour().css}`,
+  borderRadius: 8,
+  margin: '10px 20px',
+  display: 'flex',
+  alignItems: 'center',
+} as const;
+
+function Divider({ width, color, after = 10 }: { width: number; color: string; after?: number }) {
+  return <span className="field-divider" style={{ width, height: 30, background: color, marginRight: after, flexShrink: 0 }} />;
+}
+
+function FieldIcon({ icon }: { icon: IconData }) {
+  return (
+    <span style={{ padding: '10px 15px', display: 'flex' }}>
+      <Icon icon={icon} color={black38} />
+    </span>
+  );
+}
+
+export function getTextFieldTitle(_context: BuildContext, title: string): ReactNode {
+  return <div className="text-field-title" style={{ ...cssOf(themeStyle('titleMedium')), textAlign: 'left', marginLeft: 40 }}>{title}</div>;
+}
+
+export function getCommonEditText(hint: string, controller: TextEditingController, enabled: boolean, icon: IconData, dropDown: boolean): ReactNode {
+  return (
+    <div className="common-edit-text" style={boxStyle}>
+      <FieldIcon icon={icon} />
+      <Divider width={0.5} color={black38.css} />
+      <ControlledTextField controller={controller} hint={hint} enabled={enabled} />
+      {dropDown && <FieldIcon icon={Icons.arrowDropDown} />}
+    </div>
+  );
+}
+
+export function getFirstNameLastNameEditText(firstName: TextEditingController, lastName: TextEditingController): ReactNode {
+  return (
+    <div className="first-last-name" style={boxStyle}>
+      <FieldIcon icon={Icons.person} />
+      <Divider width={0.5} color={black38.css} />
+      <ControlledTextField controller={firstName} hint="First name" capitalization="words" style={{ flex: '0 0 130px', width: 130 }} />
+      <Divider width={0.5} color={black38.css} />
+      <ControlledTextField controller={lastName} hint="Last name" capitalization="words" />
+    </div>
+  );
+}
+
+export function getCommonEditTextMultiLine(controller: TextEditingController): ReactNode {
+  return (
+    <div className="multi-line-edit-text" style={{ ...boxStyle, margin: '8px 16px', padding: 8 }}>
+      <ControlledTextField controller={controller} hint="Reason" multiline={{ minLines: 6, maxLines: 8 }} />
+    </div>
+  );
+}
+
+/** Opens the dial-code picker; the handler gets the chosen entry, and nothing happens without a choice. */
+export async function _onTap(onChosen: (entry: DropDownModel) => void, context: BuildContext): Promise<void> {
+  const entry = await openCommonDropDown(context, { type: DROP_DOWN_DIAL_CODES });
+  if (entry) onChosen(entry);
+}
+
+export function getPhoneNumberField(
+  context: BuildContext,
+  dialCodeController: TextEditingController,
+  numberController: TextEditingController,
+  flagAsset: string,
+  onChosen: (entry: DropDownModel) => void,
+  placeholder: string,
+): ReactNode {
+  return (
+    <div className="phone-number-field" style={{ ...boxStyle, border: `1px solid ${black12.css}`, margin: '8px 20px' }}>
+      <div className="dial-code-tap" role="button" aria-label="Choose dial code" onClick={() => void _onTap(onChosen, context)} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+        <img src={flagAsset} alt="" width={24} height={24} style={{ margin: '10px 15px', objectFit: 'contain' }} />
+        <ControlledTextField controller={dialCodeController} hint="+971" hintColor={black54.css} textColor="#000" enabled={false} inputMode="numeric" style={{ flex: '0 0 45px', width: 45, background: '#fff' }} label="Dial code" />
+      </div>
+      <Divider width={1} color={black54.css} />
+      <ControlledTextField controller={numberController} hint={placeholder} hintColor={black54.css} textColor="#000" inputMode="numeric" label="Phone number" />
+    </div>
+  );
+}
+
+export function getEmirateDropDown(region: TextEditingController): ReactNode {
+  return (
+    <span style={{ marginLeft: 10, width: 80, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
+      <ControlledTextField controller={region} hint="DUBAI" enabled={false} align="center" style={{ width: 80 }} label="Region" />
+    </span>
+  );
+}
+
+export function _getPlateCodeField(code: TextEditingController): ReactNode {
+  return <ControlledTextField controller={code} hint="Code" capitalization="characters" align="center" />;
+}
+
+export function _getPlateNumberField(number: TextEditingController): ReactNode {
+  return <ControlledTextField controller={number} hint="Number" align="center" />;
+}
+
+function Triangle({ color, before, after }: { color: string; before: number; after: number }) {
+  return (
+    <span style={{ marginLeft: before, marginRight: after, display: 'flex' }}>
+      <Icon icon={Icons.arrowDropDown} color={color} />
+    </span>
+  );
+}
+
+/** The plate number with its region; the layout follows the region's exact text. */
+export function getPlateNoField(region: TextEditingController, code: TextEditingController, number: TextEditingController): ReactNode {
+  const text = region.text;
+  const frame = { background: '#fff', margin: '10px 20px', display: 'flex', alignItems: 'center', minHeight: 48 } as const;
+  if (text === 'Oman' || text === 'KSA') {
+    return (
+      <div className="plate-field" data-layout="oman" style={{ ...frame, border: `1px solid ${getTextFieldBorderColour().css}`, borderRadius: 8 }}>
+        {_getPlateCodeField(code)}
+        <Divider width={1} color={black38.css} />
+        {_getPlateNumberField(number)}
+        <Divider width={0.5} color={black38.css} />
+        {getEmirateDropDown(region)}
+        <Triangle color="#fff" before={5} after={15} />
+      </div>
+    );
+  }
+  if (text === 'Bahrain' || text === 'Qatar' || text === 'Kuwait') {
+    return (
+      <div className="plate-field" data-layout="gulf" style={{ ...frame, border: '1px solid #fff', borderRadius: 20 }}>
+        {getEmirateDropDown(region)}
+        <Triangle color={black54.css} before={5} after={10} />
+        <Divider width={0.5} color={black38.css} />
+        {_getPlateCodeField(code)}
+        <Divider width={1} color={black38.css} />
+        {_getPlateNumberField(number)}
+      </div>
+    );
+  }
+  const half = 'rgba(0, 0, 0, 0.502)';
+  return (
+    <div className="plate-field" data-layout="emirate" style={{ ...frame, border: '1px solid #fff', borderRadius: 8 }}>
+      {_getPlateCodeField(code)}
+      <Divider width={1} color={half} />
+      {getEmirateDropDown(region)}
+      <Triangle color={black54.css} before={5} after={10} />
+      <Divider width={0.5} color={half} />
+      {_getPlateNumberField(number)}
+    </div>
+  );
+}

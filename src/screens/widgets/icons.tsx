@@ -1,0 +1,103 @@
+// The two icon sets: the toolkit's Material icons (path data of @mdi/js, on a
+// 24-unit grid) and the Font Awesome 5 free icons. Icons are inline SVG, so
+// only the icons used reach the bundle and no icon font has to load.
+
+import type { CSSProperties } from 'react';
+import {
+  mdiAccount,
+  mdiAlertCircle,
+  mdiArrowRight,
+  mdiChevronLeft,
+  mdiClose,
+  mdiMagnify,
+  mdiMenuDown,
+  mdiMenuRight,
+  mdiSignalOff,
+} from '@mdi/js';
+import { faBriefcase, faHome, faMapMarkerAlt, faPhoneAlt } from '@fortawesome/free-solid-svg-icons';
+import { faApple, faFacebookF, faWhatsapp } from '@fortawesome/free-brands-svg-icons';
+import { faTimesCircle } from '@fortawesome/free-regular-svg-icons';
+import type { Color } from '../../utils/hexcolour';
+
+export type IconData = {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly path: string;
+  /** Font Awesome code point, for the record. */
+  readonly codePoint?: number;
+};
+
+type FontAwesomeDefinition = { iconName: string; icon: [number, number, unknown, string, string | string[]] };
+
+function fontAwesome(definition: FontAwesomeDefinition): IconData {
+  const [width, height, , unicode, path] = definition.icon;
+  return {
+    name: `fa-${definition.iconName}`,
+    width,
+    height,
+    path: Array.isArray(path) ? path.join(' ') : path,
+    codePoint: Number.parseInt(unicode, 16),
+  };
+}
+
+function material(name: string, path: string): IconData {
+  return { name, width: 24, height: 24, path };
+}
+
+/** Material icons, named by their look. */
+export const Icons = {
+  arrowBackIos: material('arrow_back_ios', mdiChevronLeft),
+  arrowForward: material('arrow_forward', mdiArrowRight),
+  arrowRight: material('arrow_right', mdiMenuRight),
+  arrowDropDown: material('arrow_drop_down', mdiMenuDown),
+  search: material('search', mdiMagnify),
+  error: material('error', mdiAlertCircle),
+  person: material('person', mdiAccount),
+  close: material('close', mdiClose),
+  signalCellularConnectedNoInternet: material('signal_cellular_connected_no_internet_4_bar', mdiSignalOff),
+} as const;
+
+/** Font Awesome 5 free icons. */
+export const FontAwesomeIcons = {
+  home: fontAwesome(faHome),
+  briefcase: fontAwesome(faBriefcase),
+  mapMarkerAlt: fontAwesome(faMapMarkerAlt),
+  phoneAlt: fontAwesome(faPhoneAlt),
+  whatsapp: fontAwesome(faWhatsapp),
+  facebookF: fontAwesome(faFacebookF),
+  apple: fontAwesome(faApple),
+  timesCircle: fontAwesome(faTimesCircle),
+} as const;
+
+export type IconProps = {
+  icon: IconData;
+  /** Height of the icon's square, in points (24 as the toolkit's default). */
+  size?: number;
+  color?: Color | string;
+  style?: CSSProperties;
+  label?: string;
+};
+
+/** One icon drawn in a square of `size` points, centred like a glyph of an icon font. */
+export function Icon({ icon, size = 24, color, style, label }: IconProps) {
+  const fill = color === undefined ? 'currentColor' : typeof color === 'string' ? color : color.css;
+  // Font Awesome glyphs are as high as the font size and as wide as they need.
+  const width = icon.width === icon.height ? size : Math.max(size, (size * icon.width) / icon.height);
+  return (
+    <svg
+      className="icon"
+      data-icon={icon.name}
+      width={width}
+      height={size}
+      viewBox={`0 0 ${icon.width} ${icon.height}`}
+      fill={fill}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={{ display: 'inline-block', flexShrink: 0, verticalAlign: 'middle', ...style }}
+    >
+      <path d={icon.path} />
+    </svg>
+  );
+}

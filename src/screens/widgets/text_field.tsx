@@ -1,0 +1,98 @@
+// A text field bound to a TextEditingController: it draws the controller's
+// text and writes every keystroke back, so the screen reads its entries there.
+
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import type { TextEditingController } from '../../utils/text_editing_controller';
+
+export type TextCapitalization = 'none' | 'words' | 'characters';
+
+export type ControlledTextFieldProps = {
+  controller: TextEditingController;
+  hint?: string;
+  hintColor?: string;
+  textColor?: string;
+  enabled?: boolean;
+  /** Which keyboard opens. */
+  inputMode?: 'text' | 'numeric' | 'tel';
+  capitalization?: TextCapitalization;
+  align?: 'left' | 'center' | 'right';
+  multiline?: { minLines: number; maxLines: number };
+  style?: CSSProperties;
+  label?: string;
+  testId?: string;
+};
+
+function capitalise(text: string, mode: TextCapitalization): string {
+  if (mode === 'characters') return text.toUpperCase();
+  if (mode === 'words') return text.replace(/(^|\s)(\S)/g, (_all, space: string, letter: string) => space + letter.toUpperCase());
+  return text;
+}
+
+const LINE_HEIGHT = 20;
+
+export function ControlledTextField({
+  controller,
+  hint,
+  hintColor = 'rgba(0, 0, 0, 0.38)',
+  textColor = 'rgba(0, 0, 0, 0.87)',
+  enabled = true,
+  inputMode = 'text',
+  capitalization = 'none',
+  align = 'left',
+  multiline,
+  style,
+  label,
+  testId,
+}: ControlledTextFieldProps) {
+  const text = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.text,
+  );
+  const common = {
+    className: 'text-field',
+    value: text,
+    placeholder: hint,
+    readOnly: !enabled,
+    tabIndex: enabled ? undefined : -1,
+    'aria-label': label ?? hint,
+    'data-testid': testId,
+    inputMode,
+    autoCapitalize: capitalization === 'none' ? 'off' : capitalization,
+    style: {
+      flex: '1 1 0',
+      minWidth: 0,
+      border: 'none',
+      outline: 'none',
+      background: 'transparent',
+      color: textColor,
+      fontSize: 16,
+      fontFamily: 'inherit',
+      textAlign: align,
+      padding: 0,
+      pointerEvents: enabled ? undefined : 'none',
+      '--hint-color': hintColor,
+      ...style,
+    } as CSSProperties,
+  } as const;
+  if (multiline) {
+    return (
+      <textarea
+        {...common}
+        rows={multiline.minLines}
+        onChange={(event) => {
+          controller.text = capitalise(event.target.value, capitalization);
+        }}
+        style={{ ...common.style, resize: 'none', lineHeight: `${LINE_HEIGHT}px`, minHeight: multiline.minLines * LINE_HEIGHT, maxHeight: multiline.maxLines * LINE_HEIGHT }}
+      />
+    );
+  }
+  return (
+    <input
+      {...common}
+      type="text"
+      onChange={(event) => {
+        controller.text = capitalise(event.target.value, capitalization);
+      }}
+    />
+  );
+}
