@@ -132,3 +132,23 @@ describe('schedule', () => {
     expect(listener).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('home models', () => {
+  it('clearing the location leaves the address "" and the rest nothing, and notifies', async () => {
+    const { LocationScopedModel } = await import('../../src/screens/models/location_scoped_model');
+    const model = new LocationScopedModel();
+    Object.assign(model, { address: 'Tower A', latitude: 25.2, longitude: 55.2, placeId: 'p1' });
+    const listener = vi.fn();
+    model.addListener(listener);
+    model.updateLocationData();
+    expect([model.address, model.latitude, model.longitude, model.placeId]).toEqual(['', null, null, null]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('the cart carries the analytics events', async () => {
+    const { Cart } = await import('../../src/screens/models/cart_model');
+    const cart = new Cart();
+    expect(typeof cart.logGiftClick).toBe('function');
+    expect(typeof cart.addListener).toBe('function');
+  });
+});
