@@ -58,3 +58,12 @@ export function connection<T extends { id: string }>(items: T[], first?: number 
 export function cursorOf(item: { id: string }): string {
   return Buffer.from(`cursor:${item.id}`).toString('base64');
 }
+
+export type UploadedFile = { name: string; size: number; type: string; arrayBuffer: () => Promise<ArrayBuffer> };
+
+/** Files arrive as the server's own File objects, not the global ones. */
+export function isUploadedFile(value: unknown): value is UploadedFile {
+  if (typeof value !== 'object' || value === null) return false;
+  const file = value as Partial<UploadedFile>;
+  return typeof file.size === 'number' && typeof file.type === 'string' && typeof file.arrayBuffer === 'function';
+}

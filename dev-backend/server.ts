@@ -9,7 +9,7 @@ import { defaultFieldResolver, GraphQLError, Kind, parse, type OperationDefiniti
 import { FaultRegistry, type Fault } from './faults';
 import { modules } from './modules';
 import type { DevState } from './state';
-import type { DevContext } from './module';
+import { isUploadedFile, type DevContext } from './module';
 
 export type RecordedRequest = {
   rootField: string;
@@ -69,9 +69,11 @@ function firstOperation(query: string | undefined): { rootField: string; type: s
 }
 
 function collectFiles(value: unknown, path: string, out: RecordedRequest['files']): unknown {
-  if (value instanceof Blob) {
-    out.push({ path, name: value instanceof File ? value.name : 'blob', size: value.size, type: value.type });
-    return `<file ${value instanceof File ? value.name : 'blob'}>`;
+  // Uploaded parts are the server's own File objects, not the global Blob.
+  if (isUploadedFile(value)) {
+    const name = value.name || 'blob';
+    out.push({ path, name, size: value.size, type: value.type });
+    return `<file ${name}>`;
   }
   if (Array.isArray(value)) return value.map((item, index) => collectFiles(item, `${path}.${index}`, out));
   if (value && typeof value === 'object') {

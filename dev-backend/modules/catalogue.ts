@@ -346,7 +346,7 @@ function categoryToServer(category: SeedCategory | undefined) {
   return category ?? null;
 }
 
-function serviceToServer(state: CatalogueState, service: SeedService, car: CarLookup) {
+export function serviceToServer(state: CatalogueState, service: SeedService, car: CarLookup) {
   const type = state.serviceTypes.find((item) => item.id === service.typeId);
   const category = type ? state.categories.find((item) => item.id === type.categoryId) : undefined;
   // Without a car there is no price: prices depend on the car's class.

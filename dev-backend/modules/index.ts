@@ -6,6 +6,7 @@ import { cardsModule } from './cards';
 import { estimatesModule } from './estimates';
 import { subscriptionsModule } from './subscriptions';
 import { carWashModule } from './car_wash';
+import { checkoutModule } from './checkout';
 
 /** Every module of the stand-in backend; each adds its types, data and resolvers. */
 export const modules: DevModule[] = [
@@ -16,4 +17,5 @@ export const modules: DevModule[] = [
   estimatesModule,
   subscriptionsModule,
   carWashModule,
+  checkoutModule,
 ];

@@ -168,6 +168,7 @@ const typeDefs = /* GraphQL */ `
   type ServiceOrderLine {
     serviceName: String
     price: Price
+    service: Service
   }
 
   type ServiceOrder {
@@ -192,8 +193,10 @@ const typeDefs = /* GraphQL */ `
     tax: Price
     credits: Price
     totalBeforeDiscount: Price
+    modeOfDelivery: ModeOfDelivery
     discountName: String
     discountAmount: Price
+    paymentMethod: PaymentMethod
     attachments: [Attachment]
     imageAttachments: [ImageAttachment]
     paymentSource: PaymentSource
@@ -228,11 +231,6 @@ const typeDefs = /* GraphQL */ `
     rating: ServiceOrderRating
   }
 
-  input OrderLocationInput {
-    lat: Float!
-    lng: Float!
-  }
-
   extend type Query {
     serviceOrders(first: Int, after: String): ServiceOrderConnection
     serviceActiveOrders(first: Int, after: String): ServiceOrderConnection
@@ -241,12 +239,14 @@ const typeDefs = /* GraphQL */ `
 
   extend type Mutation {
     serviceOrderCancel(id: String!, reason: String!): ServiceOrderPayload
-    serviceOrderUpdate(orderId: ID!, scheduledAt: String, location: OrderLocationInput): ServiceOrderPayload
+    serviceOrderUpdate(orderId: ID!, scheduledAt: String, location: LocationInput): ServiceOrderPayload
     serviceOrderRate(orderId: ID!, ratings: ServiceOrderRatingInput!, comments: String): ServiceOrderRatePayload
   }
 `;
 
 const LAYLA = 'Q3VzdG9tZXI6MQ==';
+const CARD = 'UGF5bWVudE1ldGhvZDox';
+const CASH = 'UGF5bWVudE1ldGhvZDoy';
 const SUCCESS_URL = 'https://pay.carcare.example/payments/success/';
 const aed = (amount: number): SeedPrice => ({ amount, currency: 'AED' });
 
@@ -317,13 +317,13 @@ function order(index: number, fields: Partial<SeedOrder>): SeedOrder {
     totalBeforeDiscount: aed(200),
     discountName: null,
     discountAmount: null,
-    paymentMethodId: null,
     attachments: [],
     imageAttachments: [],
     paymentSource: null,
+    paymentMethodId: CARD,
     lines: [
-      { serviceName: 'Oil change', price: aed(150), serviceId: null },
-      { serviceName: 'Car wash', price: aed(50), serviceId: null },
+      { serviceName: 'Oil change', price: aed(120), serviceId: 'U2VydmljZTox' },
+      { serviceName: 'Brake check', price: aed(80), serviceId: 'U2VydmljZToy' },
     ],
     ...fields,
   };
@@ -405,6 +405,9 @@ function seedOrders(): SeedOrder[] {
       canUpdate: false,
       cancelledAt: '2026-11-05T09:15:00+00:00',
       cancelReason: 'Plans changed',
+      paymentMethodId: CASH,
+      // A line whose service is no longer offered.
+      lines: [{ serviceName: 'Seasonal check', price: aed(200), serviceId: null }],
       paymentSource: { isOnline: false, canPayAfter: null, canPayNow: false, invoice: null },
     }),
     order(5, {
@@ -447,14 +450,25 @@ function seedOrders(): SeedOrder[] {
   ];
 }
 
-/** The answer form of a seeded order (cars and lines resolved). */
+/** A catalogue service as an order line shows it: its type with the type's category. */
+export function lineServiceToServer(context: DevContext, serviceId: string | null) {
+  const catalogue = context.state.catalogue;
+  const service = serviceId ? catalogue.services.find((item) => item.id === serviceId) : undefined;
+  if (!service) return null;
+  const type = catalogue.serviceTypes.find((item) => item.id === service.typeId);
+  const category = type ? catalogue.categories.find((item) => item.id === type.categoryId) : undefined;
+  return { id: service.id, type: type ? { ...type, category: category ?? null } : null };
+}
+
+/** The answer form of a seeded order (car, lines and payment method resolved). */
 export function orderToServer(context: DevContext, seed: SeedOrder) {
   const account = context.state.account;
   const car = seed.carId ? account.cars.find((item) => item.id === seed.carId) : undefined;
   return {
     ...seed,
     car: car ? carToServer(account, car) : null,
-    lines: seed.lines.map((line) => ({ ...line })),
+    paymentMethod: context.state.catalogue.paymentMethods.find((item) => item.id === seed.paymentMethodId) ?? null,
+    lines: seed.lines.map((line) => ({ ...line, service: lineServiceToServer(context, line.serviceId) })),
   };
 }
 

@@ -7,5 +7,6 @@ import './events/account';
 import './events/orders_payments';
 import './events/purchases';
 import './events/subscriptions_wash';
+import './events/booking';
 
 export * from './analytics';

@@ -10,6 +10,8 @@ import './operations/car_wash';
 import './operations/sign_in';
 import './operations/account';
 import './operations/addresses_vehicles';
+import './operations/checkout';
+import './operations/orders';
 
 export * from './services';
 export { PAGE_SIZE, CursorPager, readPage, type Page, type PageInfo } from './paging';

@@ -205,7 +205,9 @@ export class Services extends Analytics {
    * Judges a mutation answer for the callback style. `root` is the root field
    * whose `errors` list decides. Exactly one of the handlers runs, or none when
    * the answer has no data. A fault while reading the answer (a missing member,
-   * a value of the wrong kind) takes the failure path.
+   * a value of the wrong kind) takes the failure path. `noDataIsFailure`: an
+   * answer with neither data nor errors takes the failure path too, so a
+   * caller waiting on a write is never left waiting.
    */
   judgeMutation<R>(
     result: QueryResult,
@@ -215,6 +217,7 @@ export class Services extends Analytics {
       onRejected: (error: MutationError) => void;
       parse: (data: JsonMap, rootValue: JsonMap) => R;
       onSuccess: (parsed: R) => void;
+      noDataIsFailure?: boolean;
     },
   ): void {
     if (result.hasException) {
@@ -222,7 +225,10 @@ export class Services extends Analytics {
       return;
     }
     const data = result.data;
-    if (data === null || data === undefined) return;
+    if (data === null || data === undefined) {
+      if (handlers.noDataIsFailure) runSafely(handlers.onFailure);
+      return;
+    }
     let outcome: { kind: 'rejected'; error: MutationError } | { kind: 'success'; value: R };
     try {
       const rootValue = data[root];
