@@ -5,7 +5,7 @@ import { GraphQLError } from 'graphql';
 import { connection, fieldError, isUploadedFile, requireCustomer, type DevContext, type DevModule } from '../module';
 import { customerById } from './account';
 import { serviceToServer } from './catalogue';
-import { orderToServer, type SeedOrder, type SeedPrice } from './orders';
+import { orderToServer, seedInvoice, type SeedOrder, type SeedPrice } from './orders';
 
 export type SeedVoucher = {
   id: string;
@@ -418,22 +418,13 @@ function checkout(context: DevContext, { input }: CheckoutArgs) {
       isOnline: online,
       canPayAfter: null,
       canPayNow: online,
-      invoice: {
-        number: invoiceNumber,
-        status: 'unpaid',
+      invoice: seedInvoice(invoiceNumber, {
         collectionMessage: online ? 'Pay online to confirm your booking' : 'Pay the technician when the work is done',
-        isPaid: false,
-        isDirectCapture: true,
-        isAuthorised: false,
-        isStripe: false,
-        isMoneyhash: false,
-        moneyhashIntentId: null,
         paymentSuccessUrl: state.orders.paymentSuccessUrl,
-        paymentDetails: null,
         paymentOptions: online
           ? [{ name: 'Card', url: `https://pay.carcare.example/pay/${invoiceNumber}/card/`, cardProvider: null, cardNumber: null, saveCard: true, description: 'Pay with a card' }]
           : [],
-      },
+      }),
     },
     lines: input.serviceIds.map((id) => {
       const priced = priceOf(context, id, car);

@@ -271,7 +271,8 @@ function webOptions(invoiceNumber: string): SeedPaymentOption[] {
   ];
 }
 
-function invoice(number: string, fields: Partial<SeedInvoice>): SeedInvoice {
+/** An unpaid invoice paid through payment pages unless `fields` say otherwise. */
+export function seedInvoice(number: string, fields: Partial<SeedInvoice>): SeedInvoice {
   return {
     number,
     status: 'unpaid',
@@ -339,7 +340,7 @@ function seedOrders(): SeedOrder[] {
         isOnline: true,
         canPayAfter: null,
         canPayNow: true,
-        invoice: invoice('INV-0001', { paymentOptions: webOptions('INV-0001') }),
+        invoice: seedInvoice('INV-0001', { paymentOptions: webOptions('INV-0001') }),
       },
     }),
     order(1, {
@@ -350,7 +351,7 @@ function seedOrders(): SeedOrder[] {
         isOnline: true,
         canPayAfter: null,
         canPayNow: true,
-        invoice: invoice('INV-0002', { isStripe: true, paymentOptions: webOptions('INV-0002').slice(0, 1) }),
+        invoice: seedInvoice('INV-0002', { isStripe: true, paymentOptions: webOptions('INV-0002').slice(0, 1) }),
       },
     }),
     order(2, {
@@ -361,7 +362,7 @@ function seedOrders(): SeedOrder[] {
         isOnline: true,
         canPayAfter: '2026-12-03T09:00:00.250Z',
         canPayNow: true,
-        invoice: invoice('INV-0003', {
+        invoice: seedInvoice('INV-0003', {
           isMoneyhash: true,
           moneyhashIntentId: 'mh-intent-0003',
           paymentOptions: webOptions('INV-0003').slice(0, 1),
@@ -391,7 +392,7 @@ function seedOrders(): SeedOrder[] {
         isOnline: true,
         canPayAfter: null,
         canPayNow: false,
-        invoice: invoice('INV-0004', {
+        invoice: seedInvoice('INV-0004', {
           status: 'paid',
           isPaid: true,
           collectionMessage: null,
@@ -427,7 +428,7 @@ function seedOrders(): SeedOrder[] {
         isOnline: false,
         canPayAfter: null,
         canPayNow: false,
-        invoice: invoice('INV-0006', { status: 'paid', isPaid: true, paymentDetails: 'Paid in cash' }),
+        invoice: seedInvoice('INV-0006', { status: 'paid', isPaid: true, paymentDetails: 'Paid in cash' }),
       },
     }),
     order(6, {
@@ -439,7 +440,7 @@ function seedOrders(): SeedOrder[] {
         isOnline: true,
         canPayAfter: null,
         canPayNow: true,
-        invoice: invoice('INV-0007', {
+        invoice: seedInvoice('INV-0007', {
           isDirectCapture: false,
           isAuthorised: true,
           isStripe: true,

@@ -8,6 +8,7 @@ import { Attachment } from '../../src/screens/orders/model/attachment';
 import { ImageAttachment } from '../../src/screens/orders/model/image_attachment';
 import { AnalyticsPurchaseModel } from '../../src/screens/orders/model/analytics_purchase_model';
 import { RatingModel } from '../../src/screens/models/rating_model';
+import { Order } from '../../src/screens/orders/model/order_model';
 
 import { useTimeZone } from './support/time_zone';
 
@@ -114,5 +115,145 @@ describe('attachments, rating and the purchase record', () => {
     const purchase = new AnalyticsPurchaseModel('AED', 199.5, 9.5, 'O1', 'WELCOME10', 'Customer Android App', []);
     expect(Object.keys(purchase.toMap())).toEqual(['currency', 'value', 'tax', 'transaction_id', 'coupon', 'origin', 'items']);
     expect(purchase.toJson()).toEqual(purchase.toMap());
+  });
+});
+
+/** A small order answer; each test changes what it shows. */
+function orderJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'O1',
+    number: 'ORD-1',
+    status: 'pending',
+    createdAt: '2024-03-05T11:30:00Z',
+    scheduledAt: '2024-03-06T06:00:00+00:00',
+    cancellationWindow: '2024-03-06T04:00:00+00:00',
+    customerLocation: { lat: 25.2, lng: 55 },
+    car: {
+      id: 'C1',
+      year: 2021,
+      classification: 'SEDAN',
+      licensePlate: 'DXB 1',
+      model: { id: 'M1', name: 'Camry', image: '/model.png', make: { id: 'K1', name: 'Toyota', logo: '/logo.png' } },
+    },
+    lines: [
+      {
+        serviceName: 'Oil change',
+        price: { amount: 120, currency: 'AED' },
+        service: { id: 'S1', type: { name: 'Oil', description: 'Synthetic', image: '/oil.png', category: { slug: 'maintenance' } } },
+      },
+      { serviceName: 'Seasonal check', price: { amount: 80.5, currency: 'AED' } },
+    ],
+    ...fields,
+  };
+}
+
+describe('order record', () => {
+  const beforeWindow = new Date('2024-03-06T03:59:59Z');
+
+  it('shows its times in local time, for a device four hours ahead of UTC', () => {
+    inZone('Asia/Dubai');
+    const order = Order.fromJson(orderJson({ cancelledAt: '2024-03-05T20:05:00Z' }), beforeWindow);
+    expect([order.createdAt, order.scheduledAt, order.cancelledAt]).toEqual([
+      '05 March 2024 03:30 PM',
+      '06 March 2024 10:00 AM',
+      '06 March 2024 12:05 AM',
+    ]);
+  });
+
+  it.each([
+    ['one second before the window closes', '2024-03-06T03:59:59Z', true],
+    ['when it closes', '2024-03-06T04:00:00Z', false],
+    ['one second after', '2024-03-06T04:00:01Z', false],
+  ])('cancel button %s: %s', (_name, now, shown) => {
+    expect(Order.fromJson(orderJson(), new Date(now)).showOrderCancelBtn).toBe(shown);
+  });
+
+  it('reads the defaults the screens rely on', () => {
+    const order = Order.fromJson(orderJson({ number: undefined }), beforeWindow);
+    expect(order).toMatchObject({
+      number: 'null',
+      customerNote: '',
+      cancelReason: 'null',
+      cancelledAt: null,
+      canRate: false,
+      canUpdate: false,
+      rating: null,
+      paymentSource: null,
+      paymentMethod: null,
+      garageName: null,
+      garageLatitude: null,
+      attachments: [],
+      imageAttachments: [],
+    });
+  });
+
+  it('works out display services and ids from the lines; a line without a service adds no id', () => {
+    const order = Order.fromJson(orderJson(), beforeWindow);
+    expect(order.serviceIds).toEqual(['S1']);
+    expect(order.displayServices.map((service) => [service.type?.name, service.type?.image, service.price?.amount])).toEqual([
+      ['Oil change', '/oil.png', 120],
+      ['Seasonal check', 'null', 80.5],
+    ]);
+    expect(order.displayServices[0]?.type?.description).toBe('Synthetic');
+    expect(order.lines[1]?.service).toBeNull();
+  });
+
+  it("flattens the car: the make's logo stands for it, never the model's picture", () => {
+    const car = Order.fromJson(orderJson(), beforeWindow).car;
+    expect(car).toMatchObject({
+      id: 'C1',
+      brand_id: 'K1',
+      brand_name: 'Toyota',
+      series_id: 'M1',
+      series_name: 'Camry',
+      manufacturing_year: '2021',
+      plate_no: 'DXB 1',
+      classification: 'SEDAN',
+      image: '/logo.png',
+      vin_no: null,
+      isProcessed: null,
+      hasActiveSubscription: null,
+    });
+  });
+
+  it('reads the rating and the garage when the answer carries them', () => {
+    const order = Order.fromJson(
+      orderJson({
+        rating: { overall: 4, comments: 'ok', service: 5 },
+        serviceArea: { provider: { name: 'Garage', address: 'Street 1', location: { lat: 25.1, lng: 55.3 } } },
+      }),
+      beforeWindow,
+    );
+    expect(order.rating).toEqual(new RatingModel('ok', '4'));
+    expect([order.garageName, order.garageAddress, order.garageLatitude, order.garageLongitude]).toEqual(['Garage', 'Street 1', 25.1, 55.3]);
+  });
+
+  it.each([
+    ['no createdAt', { createdAt: undefined }],
+    ['no scheduledAt', { scheduledAt: null }],
+    ['no cancellation window', { cancellationWindow: undefined }],
+    ['a createdAt that is not ISO-8601', { createdAt: '05/03/2024' }],
+    ['a line without a price', { lines: [{ serviceName: 'X' }] }],
+    ['a car without a model', { car: { id: 'C1' } }],
+    ['a car model without a make', { car: { model: { name: 'Camry' } } }],
+    ['a text coordinate', { customerLocation: { lat: '25.2', lng: 55 } }],
+  ])('%s cannot be read', (_name, fields) => {
+    expect(() => Order.fromJson(orderJson(fields), beforeWindow)).toThrow(RecordReadError);
+  });
+
+  it('writes every field but the rating, in the stored order, coordinates as floats', () => {
+    const order = Order.fromJson(orderJson({ rating: { overall: 5 } }), beforeWindow);
+    const written = order.toJson();
+    expect(Object.keys(written)).toEqual([
+      'id', 'number', 'lines', 'status', 'showOrderCancelBtn', 'cancelledAt', 'cancelReason', 'car', 'scheduledAt',
+      'createdAt', 'modeOfDelivery', 'latitude', 'longitude', 'totalExclTax', 'totalInclTax', 'credits',
+      'totalBeforeDiscount', 'tax', 'discountName', 'discountAmount', 'garageName', 'garageAddress', 'garageLatitude',
+      'garageLongitude', 'displayServices', 'serviceIds', 'paymentMethod', 'paymentSource', 'attachments',
+      'imageAttachments', 'customerNote', 'canRate', 'canUpdate', 'customerAddress',
+    ]);
+    const text = encodeJson(order);
+    expect(text).toContain('"latitude":25.2,"longitude":55.0');
+    expect(text).toContain('"lines":[{"service":{"id":"S1"');
+    expect(text).toContain('"price":{"amount":120.0,"currency":"AED"}');
   });
 });

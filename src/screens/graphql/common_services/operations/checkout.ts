@@ -158,6 +158,30 @@ export function refreshProfile(services: Services): void {
   }
 }
 
+/**
+ * A write that answers with an order (checkout, cancellation): the order is
+ * read, the stored profile refreshed (credits may have changed), then
+ * `onSuccess`. A failure, a refusal or an unreadable order reach `onFailure`.
+ */
+export function judgeOrderWrite(
+  services: Services,
+  result: QueryResult,
+  root: string,
+  onFailure: (message: string | null) => void,
+  onSuccess: (order: Order) => void,
+): void {
+  services.judgeMutation(result, root, {
+    noDataIsFailure: true,
+    onFailure: () => onFailure(null),
+    onRejected: (error) => onFailure(Services.errorMessage(error)),
+    parse: (_data, rootValue) => Order.fromJson(rootValue['order']),
+    onSuccess: (order) => {
+      refreshProfile(services);
+      onSuccess(order);
+    },
+  });
+}
+
 Services.prototype.getVouchersListQuery = function getVouchersListQuery(this: Services, serviceIds, useCredits, carId) {
   return this.sendQuery(getVouchersList(), { serviceIds, useCredits, carId }, 'no-cache');
 };
@@ -266,17 +290,7 @@ Services.prototype.serviceCheckout = function serviceCheckout(this: Services, in
         total: { amount: input.total.amount, currency: input.total.currency },
       },
     };
-    const result = await this.sendMutation(serviceCheckoutMutation(), variables);
-    this.judgeMutation(result, 'serviceCheckout', {
-      noDataIsFailure: true,
-      onFailure: () => onFailure(null),
-      onRejected: (error) => onFailure(Services.errorMessage(error)),
-      parse: (_data, root) => Order.fromJson(root['order']),
-      onSuccess: (order) => {
-        refreshProfile(this);
-        onSuccess(order);
-      },
-    });
+    judgeOrderWrite(this, await this.sendMutation(serviceCheckoutMutation(), variables), 'serviceCheckout', onFailure, onSuccess);
   })();
 };
 

@@ -9,9 +9,9 @@ import { getOrderDetail } from '../../queries/get_order_detail';
 import { cancelOrder } from '../../mutations/cancel_order';
 import { updateOrder } from '../../mutations/update_order';
 import { rateOrder } from '../../mutations/rate_order';
-import { Order } from '../../../orders/model/order_model';
+import type { Order } from '../../../orders/model/order_model';
 import type { BuildContext } from '../../../../platform/build_context';
-import { refreshProfile } from './checkout';
+import { judgeOrderWrite } from './checkout';
 
 // The callback operations settle their promise once the answer has been
 // handed on; callers need not wait for it.
@@ -67,18 +67,9 @@ Services.prototype.getOrderDetailQuery = function getOrderDetailQuery(this: Serv
 
 Services.prototype.cancelOrderMutation = function cancelOrderMutation(this: Services, id, reason, onFailure, onSuccess) {
   // A mutation document sent as a query request, without the cache.
-  return this.sendQuery(cancelOrder(), { id, reason }, 'no-cache').then((result) => {
-    this.judgeMutation(result, 'serviceOrderCancel', {
-      noDataIsFailure: true,
-      onFailure: () => onFailure(null),
-      onRejected: (error) => onFailure(Services.errorMessage(error)),
-      parse: (_data, root) => Order.fromJson(root['order']),
-      onSuccess: (order) => {
-        refreshProfile(this);
-        onSuccess(order);
-      },
-    });
-  });
+  return this.sendQuery(cancelOrder(), { id, reason }, 'no-cache').then((result) =>
+    judgeOrderWrite(this, result, 'serviceOrderCancel', onFailure, onSuccess),
+  );
 };
 
 Services.prototype.scheduleUpdateOrderMutation = function scheduleUpdateOrderMutation(this: Services, orderId, scheduledAt) {
