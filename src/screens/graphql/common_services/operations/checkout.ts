@@ -91,8 +91,6 @@ declare module '../services' {
     getAllVouchersListQuery(afterCursor: string | null, isExpired: boolean): Promise<QueryResult>;
     /** The active orders (at most one asked for: the badge reads `totalCount`); raw result. */
     getActiveOrdersQuery(): Promise<QueryResult>;
-    /** Refreshes the stored profile; built with the account operations. */
-    getUserProfileQuery(): unknown;
   }
 }
 
@@ -147,12 +145,10 @@ function requireApplicable(entry: JsonMap): boolean {
   return applicable;
 }
 
-/** Refreshes the stored profile after a change of the wallet's credits; not waited for. */
-export function refreshProfile(services: Services): void {
-  // The account operations add this method; until a facade has it the profile stays as stored.
-  if (typeof services.getUserProfileQuery !== 'function') return;
+/** Refreshes the stored profile (the wallet's credits may have changed); not waited for. */
+function refreshProfile(services: Services): void {
   try {
-    void Promise.resolve(services.getUserProfileQuery()).catch(() => undefined);
+    services.getUserProfileQuery();
   } catch {
     // A refresh that fails leaves the stored profile as it was.
   }
