@@ -243,3 +243,12 @@ describe('carriers and constants', () => {
     expect(new Set(tokens).size).toBe(tokens.length);
   });
 });
+
+describe('failures stay inside the analytics methods', () => {
+  it('a failing Firebase user id ends that call quietly, before the Adjust session parameters', async () => {
+    overrideWebsiteUrlForTesting('https://api.example.com');
+    firebaseAnalyticsInstance().failNextCallsForTesting(1);
+    await expect(new Analytics().setUserId('u1')).resolves.toBeUndefined();
+    expect(receivedCalls('adjust', 'addSessionCallbackParameter')).toEqual([]);
+  });
+});

@@ -205,9 +205,16 @@ export class Analytics {
   // ---- identity ----
 
   async setUserId(userId: string): Promise<void> {
-    if (!this.checkIfDebug()) await analytics().setUserId(userId);
-    Adjust.addSessionCallbackParameter('user_id', userId);
-    Adjust.addSessionPartnerParameter('user_id', userId);
+    try {
+      if (!this.checkIfDebug()) await analytics().setUserId(userId);
+    } catch {
+      // Like an event: a failing Firebase step ends it, and nobody waits for it.
+      return;
+    }
+    handOver(() => {
+      Adjust.addSessionCallbackParameter('user_id', userId);
+      Adjust.addSessionPartnerParameter('user_id', userId);
+    });
   }
 
   setMoEngageUserId(userId: string): void {
@@ -221,9 +228,11 @@ export class Analytics {
   }
 
   async setPushNotification(pushToken: string): Promise<void> {
-    Adjust.setPushToken(pushToken);
-    moengage().passPushToken(pushToken);
-    if (isIOS()) moengage().registerForPushNotification();
+    handOver(() => Adjust.setPushToken(pushToken));
+    handOver(() => {
+      moengage().passPushToken(pushToken);
+      if (isIOS()) moengage().registerForPushNotification();
+    });
   }
 
   setMoEngageLastLocation(latitude: number, longitude: number): void {

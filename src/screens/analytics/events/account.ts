@@ -1,6 +1,7 @@
 // Account, address, vehicle and service-content events.
 
-import { Analytics, eventTokens, moengage, type AnalyticsEventSpec } from '../analytics';
+import { Analytics, eventTokens, moengage } from '../analytics';
+import { button, event, type EventMethod } from './event_methods';
 import { MoEProperties } from '../../../platform/analytics/moengage';
 
 Object.assign(
@@ -89,20 +90,6 @@ declare module '../analytics' {
     const LOG_STORY_CLOSE_BACK_BTN: string;
     const LOG_STORY_CLOSE_SWIPE_UP: string;
   }
-}
-
-type EventMethod<A extends unknown[]> = (this: Analytics, ...args: A) => Promise<void>;
-
-/** A method that sends the event `spec` builds from its arguments. */
-function event<A extends unknown[]>(spec: (self: Analytics, ...args: A) => AnalyticsEventSpec): EventMethod<A> {
-  return function send(this: Analytics, ...args: A) {
-    return this.sendEvent(spec(this, ...args));
-  };
-}
-
-/** A standard event without parameters: Firebase, then Adjust. */
-function button(name: string, ...tokens: string[]): EventMethod<[]> {
-  return event(() => ({ firebase: { name }, adjust: { tokens } }));
 }
 
 /** A Firebase-only event with "source" and "origin". */

@@ -1,5 +1,4 @@
-// Builders of event methods for the order, estimate, payment, purchase,
-// subscription and wash events.
+// Builders of event methods, shared by every event group.
 
 import type { Analytics, AnalyticsEventSpec } from '../analytics';
 
@@ -22,9 +21,9 @@ export function event<A extends unknown[]>(spec: (self: Analytics, ...args: A) =
   };
 }
 
-/** A standard event without parameters: Firebase, then one Adjust event. */
-export function button(name: string, token: string): EventMethod<[]> {
-  return event(() => ({ firebase: { name }, adjust: { tokens: [token] } }));
+/** A standard event without parameters: Firebase, then one Adjust event per token, in order. */
+export function button(name: string, ...tokens: string[]): EventMethod<[]> {
+  return event(() => ({ firebase: { name }, adjust: { tokens } }));
 }
 
 /** A part an event reads; its absence ends the event. */
