@@ -203,3 +203,21 @@ describe('rating', () => {
     expect(currentSnackBar.value?.content).toBe(GENERIC_FAILURE_TEXT);
   });
 });
+
+describe('raw reads and updates leave failures to the caller', () => {
+  it.each<[string, string, (services: Awaited<ReturnType<typeof signedInFacade>>) => Promise<unknown>]>([
+    ['the order list', 'serviceOrders', (services) => services.getOrdersQuery(null)],
+    ['the order detail', 'serviceOrder', (services) => services.getOrderDetailQuery(PENDING)],
+    ['a rescheduling', 'serviceOrderUpdate', (services) => services.scheduleUpdateOrderMutation(PENDING, '2026-12-23T14:00:00+04:00')],
+    ['a move', 'serviceOrderUpdate', (services) => services.locationUpdateOrderMutation(PENDING, '25.1', '55.2')],
+    ['the voucher sheet', 'serviceGetAvailableVouchers', (services) => services.getVouchersListQuery(['U2VydmljZTox'], false, null)],
+    ['the vouchers page', 'vouchers', (services) => services.getAllVouchersListQuery(null, false)],
+    ['the active-orders badge', 'serviceActiveOrders', (services) => services.getActiveOrdersQuery()],
+  ])('%s', async (_name, operation, run) => {
+    const services = await signedInFacade();
+    backend().faults.add({ operation, kind: 'errorsWithData' });
+    const result = (await run(services)) as { hasException: boolean; data: unknown };
+    expect(result.hasException).toBe(true);
+    expect(result.data).toBeNull();
+  });
+});

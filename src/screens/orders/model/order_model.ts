@@ -2,6 +2,7 @@ import {
   double,
   isJsonMap,
   readBool,
+  readBoolOrNothing,
   readDoubleOrNothing,
   readList,
   readObjectOrNothing,
@@ -187,7 +188,7 @@ function carFromOrder(car: JsonMap): VehicleModel {
     classification: valueToText(car['classification']),
     // The make's logo stands for the car, never the model's picture.
     image: readTextOrNothing(make, 'logo'),
-    isProcessed: car['isProcessed'] === undefined || car['isProcessed'] === null ? null : readBool(car, 'isProcessed', false),
+    isProcessed: readBoolOrNothing(car, 'isProcessed'),
     hasActiveSubscription: null,
   });
 }
