@@ -1,20 +1,25 @@
-// Purchase events: an estimate accepted or paid, a PRO subscription and a
-// monthly car-wash package bought. Each reports its revenue and transaction
-// id to Firebase ("purchase") and Adjust.
+// Purchase events: a service order placed, an estimate accepted or paid, a
+// PRO subscription and a monthly car-wash package bought. Each reports its
+// revenue and transaction id to Firebase ("purchase") and Adjust; the service
+// order also goes to MoEngage.
 
-import { Analytics, eventTokens } from '../analytics';
+import { Analytics, analytics, eventTokens } from '../analytics';
+import type { Order } from '../../orders/model/order_model';
+import type { MoEngageValue } from '../../../platform/analytics/moengage';
 import type { AnalyticsParameters } from '../../../platform/analytics/firebase_analytics';
 import type { AdjustEvent } from '../../../platform/analytics/adjust';
 import { AnalyticsPurchaseModel } from '../../orders/model/analytics_purchase_model';
 import type { MySubscriptionDetailsModel } from '../../subscription/model/my_subscription_details';
 import type { WashPackageModel } from '../../montly_car_wash/model/wash_package_model';
 import type { Price } from '../../models/price';
-import type { JsonMap } from '../../../utils/json';
+import { double, encodeJson, valueToText, type JsonMap } from '../../../utils/json';
 import { event, required } from './event_methods';
 
 Object.assign(
   Analytics,
   eventTokens(
+    'LOG_ECOMMERCE_PURCHASE',
+    'LOG_ECOMMERCE_PURCHASE_UNIQUE',
     'LOG_ECOMMERCE_PURCHASE_ESTIMATE',
     'LOG_ECOMMERCE_PURCHASE_SUBSCRIPTION',
     'LOG_ECOMMERCE_BUILDING_WASH',
@@ -23,6 +28,21 @@ Object.assign(
 
 declare module '../analytics' {
   interface Analytics {
+    /**
+     * A service order placed. `lines` is the JSON text of the order's lines in
+     * their written form; `voucherCode` the voucher field's text.
+     */
+    logEcommercePurchase(
+      currency: string,
+      value: number,
+      transactionId: string,
+      coupon: string | null,
+      lines: string,
+      order: Order,
+      latitude: number,
+      longitude: number,
+      voucherCode: string,
+    ): Promise<void>;
     /** `lines` is the JSON text of the estimate's lines in their written form. */
     logEcommercePurchaseEstimate(currency: string, value: number, estimateId: string, lines: string): Promise<void>;
     logEcommercePurchaseSubscription(subscription: MySubscriptionDetailsModel): Promise<void>;
@@ -34,6 +54,8 @@ declare module '../analytics' {
   }
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace Analytics {
+    const LOG_ECOMMERCE_PURCHASE: string;
+    const LOG_ECOMMERCE_PURCHASE_UNIQUE: string;
     const LOG_ECOMMERCE_PURCHASE_ESTIMATE: string;
     const LOG_ECOMMERCE_PURCHASE_SUBSCRIPTION: string;
     const LOG_ECOMMERCE_BUILDING_WASH: string;
@@ -138,3 +160,85 @@ proto.logEcommercePurchaseBuildingWash = event((self, washSubscription: WashPack
     Analytics.LOG_ECOMMERCE_BUILDING_WASH,
   ),
 );
+
+/** The MoEngage "purchase" attributes of a service order, in order. */
+function orderAttributes(
+  self: Analytics,
+  currency: string,
+  value: number,
+  coupon: string | null,
+  order: Order,
+  latitude: number,
+  longitude: number,
+  voucherCode: string,
+): [string, MoEngageValue | null][] {
+  const car = required(order.car, 'the car');
+  const first = order.lines[0];
+  const categorySlug = first
+    ? required(required(required(first.service, 'the service').type, 'the service type').category, 'the category').slug
+    : '';
+  const items = self.moengageItems(order).map((item) => ({ ...item, service_price: double(item['service_price'] as number | null) }));
+  return [
+    ['currency', currency],
+    ['credits', order.credits?.amount ?? 0],
+    ['discount', coupon],
+    ['voucher_code', voucherCode],
+    ['total', value],
+    ['location', { latitude, longitude }],
+    ['car_make', car.brand_name],
+    ['car_model', car.series_name],
+    ['car_year', car.manufacturing_year],
+    ['category_slug', categorySlug],
+    ['lines', encodeJson(items)],
+  ];
+}
+
+proto.logEcommercePurchase = async function logEcommercePurchase(
+  this: Analytics,
+  currency,
+  value,
+  transactionId,
+  coupon,
+  lines,
+  order,
+  latitude,
+  longitude,
+  voucherCode,
+): Promise<void> {
+  let parameters: AnalyticsParameters;
+  try {
+    const purchase = new AnalyticsPurchaseModel(
+      currency,
+      value,
+      required(order.tax, 'the tax').amount,
+      transactionId,
+      coupon,
+      this.origin(),
+      this.lineItem(order),
+    );
+    parameters = purchaseParameters(purchase);
+  } catch {
+    return;
+  }
+  try {
+    if (!this.checkIfDebug()) await analytics().logEvent('purchase', parameters);
+  } catch {
+    return;
+  }
+  await this.sendEvent({
+    kind: 'immediate',
+    adjust: {
+      tokens: [Analytics.LOG_ECOMMERCE_PURCHASE, Analytics.LOG_ECOMMERCE_PURCHASE_UNIQUE],
+      parameters: { coupon: valueToText(coupon), origin: this.origin(), lines },
+      decorate: purchaseDetails(value, currency, transactionId),
+    },
+  });
+  // Built after the other two are sent: an order without a car still reaches Firebase and Adjust.
+  let attributes: [string, MoEngageValue | null][];
+  try {
+    attributes = orderAttributes(this, currency, value, coupon, order, latitude, longitude, voucherCode);
+  } catch {
+    return;
+  }
+  await this.sendEvent({ kind: 'immediate', moengage: { name: 'purchase', attributes } });
+};
