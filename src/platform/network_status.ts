@@ -18,7 +18,13 @@ const REQUEST_TIMEOUT_MS = 10_000;
 /** The platform's network status (the Network plugin; the browser's online state on the web). */
 export const platformNetwork = {
   async connected(): Promise<boolean> {
-    return (await Network.getStatus()).connected;
+    try {
+      return (await Network.getStatus()).connected;
+    } catch (error) {
+      // In a browser the plugin's code loads on first use, which fails while offline.
+      if (typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean') return navigator.onLine;
+      throw error;
+    }
   },
 };
 

@@ -137,8 +137,8 @@ function RaisedButton({
           background: disabled ? DISABLED_BACKGROUND : color,
           color: disabled ? DISABLED_TEXT : '#fff',
           boxShadow: disabled ? 'none' : '0 2px 2px rgba(0,0,0,0.14), 0 3px 1px -2px rgba(0,0,0,0.12), 0 1px 5px rgba(0,0,0,0.2)',
-          overflow: 'hidden',
-          padding: 0,
+          // The toolkit button's own 16-point padding, which the shifted arrow reaches into.
+          padding: '0 16px 0 0',
         }}
       >
         <span style={{ marginLeft: 20, fontSize: 14, fontWeight: 500, letterSpacing: 1.25, textAlign: 'left' }}>{label}</span>
