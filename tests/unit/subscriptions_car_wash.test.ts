@@ -17,6 +17,7 @@ import { GroupedWashPackageSchedule } from '../../src/screens/montly_car_wash/mo
 import { WashPackageModel, washAddressTexts } from '../../src/screens/montly_car_wash/model/wash_package_model';
 import type { JsonMap } from '../../src/utils/json';
 import { buildDevSchema } from '../../dev-backend/server';
+import { VoucherModel } from '../../src/screens/models/voucher_model';
 import { SEED_TOKENS } from '../../dev-backend/modules/account';
 import { MARINA_HEIGHTS } from '../../dev-backend/modules/car_wash';
 import { eventually, useTestBackend } from './support/backend';
@@ -183,11 +184,11 @@ describe('car-wash reads', () => {
     expect(sharedGraphqlCache().extract()).toEqual({});
   });
 
-  it('lists the vouchers that apply to a package', async () => {
+  it('lists the vouchers that apply to a package as voucher records', async () => {
     const services = await signedIn();
     const result = await services.getWashVouchersListQuery('V2FzaFBhY2thZ2U6Mg==', MARINA_HEIGHTS.lat, MARINA_HEIGHTS.lng);
-    const vouchers = result.data!['washGetAvailableVouchers'] as JsonMap[];
-    expect(vouchers.map((voucher) => [voucher['code'], voucher['name']])).toEqual([
+    const vouchers = (result.data!['washGetAvailableVouchers'] as unknown[]).map((item) => VoucherModel.fromJson(item));
+    expect(vouchers.map((voucher) => [voucher.code, voucher.name])).toEqual([
       ['WASH10', '10% off your wash'],
       ['FIRSTFREE', 'First month on us'],
     ]);
