@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Color, FormatException, HexColor } from '../../../src/utils/hexcolour';
-import { orderStatusColor, getSmallestText, getPrimaryColour } from '../../../src/screens/widgets/styling';
+import { orderStatusColor, getSmallestText, getPrimaryColour, getCardTitle } from '../../../src/screens/widgets/styling';
 import {
   capitalize,
   chatWithSupport,
@@ -63,6 +63,19 @@ describe('colours', () => {
   it('the smallest text needs no context and is 10 points in black87', () => {
     render(<>{getSmallestText('tiny')}</>);
     expect(screen.getByText('tiny').style.fontSize).toBe('10px');
+  });
+
+  it.each([
+    ['Gold', '16'],
+    ['A rather long platinum package title', '12'],
+  ])('the card title %j settles at %s points in a 100-point box', (title, size) => {
+    // jsdom lays nothing out: a text is as wide as 0.6 of its size per character.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * Number.parseFloat(this.style.fontSize) * 0.6;
+    });
+    render(<>{getCardTitle(title)}</>);
+    expect(screen.getByText(title).dataset['fontSize']).toBe(size);
   });
 
   it.each([
