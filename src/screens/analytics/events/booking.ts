@@ -3,7 +3,8 @@
 // checkout's voucher, PRO, credits and notice controls. Also the item
 // builders that the purchase events share.
 
-import { Analytics, eventTokens, moengage, type AnalyticsEventSpec } from '../analytics';
+import { Analytics, eventTokens, moengage } from '../analytics';
+import { button, event, required } from './event_methods';
 import type { AnalyticsParameters, FirebaseAnalytics } from '../../../platform/analytics/firebase_analytics';
 import { MoEProperties, type GeoLocation } from '../../../platform/analytics/moengage';
 import { AnalyticsPurchaseModel } from '../../orders/model/analytics_purchase_model';
@@ -92,28 +93,6 @@ export function adjustAmount(value: number | null): string {
   return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
 }
 
-/**
- * A method that sends the event its arguments build. Building may fail (a
- * record field the event needs is missing): that ends the event silently,
- * like a failing send.
- */
-function booking<A extends unknown[]>(spec: (self: Analytics, ...args: A) => AnalyticsEventSpec) {
-  return async function send(this: Analytics, ...args: A): Promise<void> {
-    let built: AnalyticsEventSpec;
-    try {
-      built = spec(this, ...args);
-    } catch {
-      return;
-    }
-    await this.sendEvent(built);
-  };
-}
-
-/** A control of the booking road: a Firebase event without parameters and one Adjust event. */
-function control(name: string, token: string) {
-  return booking(() => ({ firebase: { name }, adjust: { tokens: [token] } }));
-}
-
 // Firebase's add-to-cart form leaves out what has no value, and refuses a
 // value without a currency.
 function addToCart(parameters: Record<string, string | number | null>): (client: FirebaseAnalytics) => Promise<void> {
@@ -133,13 +112,8 @@ function firebaseMap(map: JsonMap): AnalyticsParameters {
 }
 
 function slugOf(service: ServicesModel | null): string | null {
-  const category = requireValue(requireValue(service, 'service').type, 'service type').category;
-  return requireValue(category, 'service category').slug;
-}
-
-function requireValue<T>(value: T | null | undefined, what: string): T {
-  if (value === null || value === undefined) throw new Error(`${what} is missing`);
-  return value;
+  const category = required(required(service, 'service').type, 'service type').category;
+  return required(category, 'service category').slug;
 }
 
 const proto = Analytics.prototype;
@@ -147,7 +121,7 @@ const proto = Analytics.prototype;
 proto.lineItemEcommerceViewListItem = function lineItemEcommerceViewListItem(this: Analytics, services) {
   return services.map((service) => ({
     item_id: service.id,
-    item_name: requireValue(service.type, 'service type').name,
+    item_name: required(service.type, 'service type').name,
     item_category: slugOf(service),
     price: service.price ? service.price.amount : 0,
     quantity: 1,
@@ -156,7 +130,7 @@ proto.lineItemEcommerceViewListItem = function lineItemEcommerceViewListItem(thi
 
 proto.lineItem = function lineItem(this: Analytics, order) {
   return order.lines.map((line) => ({
-    item_id: requireValue(line.service, 'service').id,
+    item_id: required(line.service, 'service').id,
     item_name: line.serviceName,
     item_category: slugOf(line.service),
     price: line.price.amount,
@@ -173,10 +147,10 @@ proto.moengageItems = function moengageItems(this: Analytics, order) {
 };
 
 proto.moengageItemsScheduleView = function moengageItemsScheduleView(this: Analytics, services) {
-  return services.map((service) => requireValue(service.type, 'service type').name);
+  return services.map((service) => required(service.type, 'service type').name);
 };
 
-proto.logCategoryClick = booking((self, categoryId: string, categoryName: string) => ({
+proto.logCategoryClick = event((self, categoryId: string, categoryName: string) => ({
   kind: 'skippedInTestBuild',
   firebase: { name: 'category_click', parameters: { category_id: categoryId, category_name: categoryName } },
   adjust: {
@@ -185,14 +159,14 @@ proto.logCategoryClick = booking((self, categoryId: string, categoryName: string
   },
 }));
 
-proto.logEcommerceViewItemList = booking((self, services: readonly ServicesModel[]) => {
+proto.logEcommerceViewItemList = event((self, services: readonly ServicesModel[]) => {
   const purchase = new AnalyticsPurchaseModel();
   purchase.origin = self.origin();
   purchase.items = self.lineItemEcommerceViewListItem(services);
   return { kind: 'firebaseOnly', firebase: { name: 'view_item_list', parameters: firebaseMap(purchase.toMap()) } };
 });
 
-proto.logAddToCart = booking(
+proto.logAddToCart = event(
   (
     _self,
     currency: string | null,
@@ -237,13 +211,13 @@ proto.logAddToCart = booking(
   }),
 );
 
-proto.logScheduleBooking = booking((self, weekDay: string, date: string, time: string) => ({
+proto.logScheduleBooking = event((self, weekDay: string, date: string, time: string) => ({
   kind: 'firebaseOnly',
   firebase: { name: 'schedule_book', parameters: { week_day: weekDay, date, time, origin: self.origin() } },
 }));
 
 proto.logScheduleViewCall = function logScheduleViewCall(this: Analytics, categorySlug, location, car, services) {
-  const chosen = requireValue(car, 'car');
+  const chosen = required(car, 'car');
   const properties = new MoEProperties()
     .addAttribute('services', this.moengageItemsScheduleView(services))
     .addAttribute('car_make', chosen.brand_name)
@@ -254,12 +228,12 @@ proto.logScheduleViewCall = function logScheduleViewCall(this: Analytics, catego
   moengage().trackEvent('schedule_view', properties);
 };
 
-proto.logNoTimeSlot = booking((_self, categorySlug: string) => ({
+proto.logNoTimeSlot = event((_self, categorySlug: string) => ({
   firebase: { name: 'logNoTimeSlots', parameters: { category_id: categorySlug } },
   adjust: { tokens: [Analytics.NO_TIME_SLOTS], parameters: { category_id: categorySlug } },
 }));
 
-proto.logVoucherApply = booking((self, code: string) => {
+proto.logVoucherApply = event((self, code: string) => {
   const parameters = { code, origin: self.origin() };
   return {
     firebase: { name: 'voucher_apply', parameters },
@@ -267,14 +241,14 @@ proto.logVoucherApply = booking((self, code: string) => {
   };
 });
 
-proto.logModeOfDeliverySelection = booking((self, mode: string) => ({
+proto.logModeOfDeliverySelection = event((self, mode: string) => ({
   kind: 'firebaseOnly',
   firebase: { name: 'mode_of_delivery_selection', parameters: { mode, origin: self.origin() } },
 }));
 
-proto.logProBtnClickHome = control('logProBtnClickHome', Analytics.LOG_PRO_BTN_CLICK_HOME);
-proto.logProBtnClickCheckout = control('logProBtnClickCheckout', Analytics.LOG_PRO_BTN_CLICK_CHECKOUT);
-proto.logOrderCreditsToggleYes = control('logOrderCreditsToggleYes', Analytics.LOG_CREDITS_TOGGLE_YES);
-proto.logOrderCreditsToggleNo = control('logOrderCreditsToggleNo', Analytics.LOG_CREDITS_TOGGLE_NO);
-proto.logOrderNoticeYesClick = control('logOrderNoticeYes', Analytics.LOG_ORDER_NOTICE_YES_CLICK);
-proto.logOrderNoticeNoClick = control('logOrderNoticeNo', Analytics.LOG_ORDER_NOTICE_NO_CLICK);
+proto.logProBtnClickHome = button('logProBtnClickHome', Analytics.LOG_PRO_BTN_CLICK_HOME);
+proto.logProBtnClickCheckout = button('logProBtnClickCheckout', Analytics.LOG_PRO_BTN_CLICK_CHECKOUT);
+proto.logOrderCreditsToggleYes = button('logOrderCreditsToggleYes', Analytics.LOG_CREDITS_TOGGLE_YES);
+proto.logOrderCreditsToggleNo = button('logOrderCreditsToggleNo', Analytics.LOG_CREDITS_TOGGLE_NO);
+proto.logOrderNoticeYesClick = button('logOrderNoticeYes', Analytics.LOG_ORDER_NOTICE_YES_CLICK);
+proto.logOrderNoticeNoClick = button('logOrderNoticeNo', Analytics.LOG_ORDER_NOTICE_NO_CLICK);
