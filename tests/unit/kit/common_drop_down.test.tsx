@@ -35,6 +35,10 @@ describe('the searchable picker', () => {
     const result = open({ type: DROP_DOWN_MAKES });
     expect(document.querySelector('.progress-ring')).toBeTruthy();
     await waitFor(() => expect(names()).toEqual(['Toyota', 'Nissan', 'Honda', 'Mercedes-Benz', 'Land Rover', 'Ford']));
+    const logo = () => screen.getByRole('option', { name: 'Toyota' }).querySelector('img')!;
+    expect(logo().getAttribute('src')).toMatch(/^http:.*\/static\/makes\/toyota\.png$/);
+    fireEvent.error(logo());
+    expect(logo().getAttribute('src')).toBe('assets/images/default_car.png');
     search('ON');
     expect(names()).toEqual(['Honda']);
     search('zzz');
