@@ -283,13 +283,28 @@ describe('checkout', () => {
     expect(backend().state().orders.orders[0]?.customerNote).toBe('Gate 3 left side Address: Home, Marina Tower');
   });
 
-  it('paying in cash gives an order that cannot be paid now: the order-placed page follows', async () => {
+  it.each<[string, Partial<ServiceCheckoutInput>, string | null]>([
+    ['paying in cash', { paymentMethodId: CASH }, 'CASH'],
+    ['an area without payment methods', { categoryId: 'Q2F0ZWdvcnk6Mw==', serviceIds: ['U2VydmljZTo1'], paymentMethodId: '' }, null],
+  ])('%s gives an order that cannot be paid now: the order-placed page follows', async (_name, fields, method) => {
     const services = await signedInFacade();
     const onSuccess = vi.fn();
-    await services.serviceCheckout(await checkoutInput(services, { paymentMethodId: CASH }), onSuccess, vi.fn());
+    const onFailure = vi.fn();
+    const input = await checkoutInput(services, fields);
+    if (fields.serviceIds) {
+      const totals = await services.sendQuery(
+        'query t($s: [ID!]!) { serviceGetFinalTotals(serviceIds: $s, useCredits: true) { finalTotalInclTax { amount currency } } }',
+        { s: fields.serviceIds },
+        'no-cache',
+      );
+      input.total.amount = amountOf(entryOf(totals.data, 'serviceGetFinalTotals'), 'finalTotalInclTax');
+    }
+    await services.serviceCheckout(input, onSuccess, onFailure);
+    expect(onFailure).not.toHaveBeenCalled();
     const order = onSuccess.mock.calls[0]![0] as Order;
     expect(order.paymentSource?.canBePaidNowWithOptions).toBe(false);
-    expect(order.paymentMethod?.type).toBe('CASH');
+    expect(order.paymentSource?.invoice?.paymentOptions).toEqual([]);
+    expect(order.paymentMethod?.type ?? null).toBe(method);
   });
 
   it('a local sum of the prices (no tax, no credits) is refused by the backend', async () => {
