@@ -113,7 +113,8 @@ function BottomSheetFrame({
           background: options.backgroundColor ?? '#fff',
           borderTopLeftRadius: radius,
           borderTopRightRadius: radius,
-          transform: drag.offset ? `translateY(${drag.offset}px)` : undefined,
+          // The entrance animation holds `transform`; the drag moves the sheet with `translate`.
+          translate: drag.offset ? `0 ${drag.offset}px` : undefined,
           touchAction: 'pan-x',
           ...style,
         }}
@@ -253,7 +254,8 @@ function KeyboardAwareSheet({ navigator, children }: { navigator: NavigatorState
           maxHeight: 'calc(100% * 9 / 16)',
           overflow: 'auto',
           background: '#fff',
-          transform: drag.offset ? `translateY(${drag.offset}px)` : undefined,
+          // The entrance animation holds `transform`; the drag moves the sheet with `translate`.
+          translate: drag.offset ? `0 ${drag.offset}px` : undefined,
           transition: 'bottom 150ms ease-out',
           touchAction: 'pan-x',
         }}

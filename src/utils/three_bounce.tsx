@@ -2,12 +2,20 @@
 
 import { useEffect, useRef, useState } from 'react';
 
-const DELAYS = [0, 0.2, 0.4] as const;
+/** The scale range of one dot and its phase shift: at t (0 to 1 of the period) it swells from begin to end and back once. */
+export class DelayTween {
+  constructor(
+    readonly begin: number,
+    readonly end: number,
+    readonly delay: number,
+  ) {}
 
-/** Scale of one dot at time t (0 to 1 of the period), shifted by its delay. */
-export function dotScale(t: number, delay: number): number {
-  return (Math.sin((t - delay) * 2 * Math.PI) + 1) / 2;
+  lerp(t: number): number {
+    return this.begin + (this.end - this.begin) * ((Math.sin((t - this.delay) * 2 * Math.PI) + 1) / 2);
+  }
 }
+
+const DOTS = [new DelayTween(0, 1, 0), new DelayTween(0, 1, 0.2), new DelayTween(0, 1, 0.4)] as const;
 
 export function SpinKitThreeBounce({ color, size, periodMs }: { color: string; size: number; periodMs: number }) {
   const [t, setT] = useState(0);
@@ -24,11 +32,11 @@ export function SpinKitThreeBounce({ color, size, periodMs }: { color: string; s
   }, [periodMs]);
   return (
     <div className="three-bounce" style={{ width: size * 2, height: size, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-      {DELAYS.map((delay) => (
+      {DOTS.map((dot) => (
         <span
-          key={delay}
+          key={dot.delay}
           className="three-bounce-dot"
-          style={{ width: size / 2, height: size / 2, borderRadius: '50%', background: color, transform: `scale(${dotScale(t, delay)})` }}
+          style={{ width: size / 2, height: size / 2, borderRadius: '50%', background: color, transform: `scale(${dot.lerp(t)})` }}
         />
       ))}
     </div>

@@ -5,9 +5,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import type { BuildContext } from '../../platform/build_context';
-import { hideLoadingOverlay, setLoadingOverlayLook, showLoadingOverlay } from '../../platform/loading_overlay';
 import { canLaunchUrl, launchUrl } from '../../platform/links';
-import { showModalBottomSheet } from '../../platform/sheets';
 import { settings } from '../../settings';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { HexColor } from '../../utils/hexcolour';
@@ -33,16 +31,7 @@ export * from './form_fields';
 
 // ---- global loading overlay ----
 
-/** Shows the global loading overlay with a message; a second call replaces the first at once. */
-export function showLoader(message: string): void {
-  setLoadingOverlayLook({ indicatorColor: '#ffffff', textColor: '#ffffff', boxColor: 'transparent', blockTouches: true });
-  showLoadingOverlay(message, { maskColor: 'rgba(0, 0, 0, 0.502)' });
-}
-
-/** Starts hiding the global loading overlay (200 ms fade); nothing happens when none is shown. */
-export function removeLoader(): void {
-  hideLoadingOverlay();
-}
+export { removeLoader, showLoader } from './global_loader';
 
 // ---- page structure ----
 
@@ -353,7 +342,9 @@ function ContactButton({ icon, iconSize, label, onPress, bottom }: { icon: IconD
 }
 
 /** The contact options sheet: "Call us" and "Whatsapp". */
-export function contactUsDropDown(context: BuildContext, message: string, phone?: string | null, whatsapp?: string | null): Promise<unknown> {
+export async function contactUsDropDown(context: BuildContext, message: string, phone?: string | null, whatsapp?: string | null): Promise<unknown> {
+  // The sheets load on first use: the screens that offer the sheet do not need them to draw.
+  const { showModalBottomSheet } = await import('../../platform/sheets');
   return showModalBottomSheet(
     context,
     () => (

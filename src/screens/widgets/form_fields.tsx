@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/build_context';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 import type { DropDownModel } from '../models/dropdown_model';
-import { DROP_DOWN_DIAL_CODES, openCommonDropDown } from './common_drop_down';
 import { Icon, Icons, type IconData } from './icons';
 import { black12, black38, black54, cssOf, getTextFieldBorderColour, themeStyle } from './styling';
 import { ControlledTextField } from './text_field';
@@ -68,6 +67,8 @@ export function getCommonEditTextMultiLine(controller: TextEditingController): R
 
 /** Opens the dial-code picker; the handler gets the chosen entry, and nothing happens without a choice. */
 export async function _onTap(onChosen: (entry: DropDownModel) => void, context: BuildContext): Promise<void> {
+  // The picker loads on first use: the forms that hold the field do not need it to draw.
+  const { DROP_DOWN_DIAL_CODES, openCommonDropDown } = await import('./common_drop_down');
   const entry = await openCommonDropDown(context, { type: DROP_DOWN_DIAL_CODES });
   if (entry) onChosen(entry);
 }

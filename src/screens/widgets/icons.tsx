@@ -8,11 +8,10 @@ import {
   mdiAlertCircle,
   mdiArrowRight,
   mdiChevronLeft,
-  mdiClose,
   mdiMagnify,
   mdiMenuDown,
   mdiMenuRight,
-  mdiSignalOff,
+  mdiNetworkStrength4Alert,
 } from '@mdi/js';
 import { faBriefcase, faHome, faMapMarkerAlt, faPhoneAlt } from '@fortawesome/free-solid-svg-icons';
 import { faApple, faFacebookF, faWhatsapp } from '@fortawesome/free-brands-svg-icons';
@@ -54,8 +53,7 @@ export const Icons = {
   search: material('search', mdiMagnify),
   error: material('error', mdiAlertCircle),
   person: material('person', mdiAccount),
-  close: material('close', mdiClose),
-  signalCellularConnectedNoInternet: material('signal_cellular_connected_no_internet_4_bar', mdiSignalOff),
+  signalCellularConnectedNoInternet: material('signal_cellular_connected_no_internet_4_bar', mdiNetworkStrength4Alert),
 } as const;
 
 /** Font Awesome 5 free icons. */

@@ -22,6 +22,7 @@ import { parseAmount } from '../../../src/utils/display_amount';
 import { backgroundTween } from '../../../src/utils/listview_effect/background_color_tween';
 import { FlareRateController, type Artboard } from '../../../src/utils/flare_rate_controller';
 import { EXPLOSION_COLORS, FireworksNode } from '../../../src/utils/firework/fireworks_node';
+import { DelayTween } from '../../../src/utils/three_bounce';
 import { launchedLinks } from '../../../src/platform/links';
 import { loadingOverlay } from '../../../src/platform/loading_overlay';
 import { LoadingOverlayHost } from '../../../src/screens/widgets/loading_overlay_host';
@@ -263,6 +264,16 @@ describe('effects', () => {
     expect(node.countdown).toBeCloseTo(0.99 * 0.6 - 1 / 60);
     for (let frame = 0; frame < 36; frame += 1) node.update(1 / 60);
     expect(node.children.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    [0, 0.25, 1],
+    [0, 0.75, 0],
+    [0.2, 0.45, 1],
+    [0.4, 0.4, 0.5],
+    [0.4, 0.15, 0],
+  ])('a spinner dot with delay %s at %s of the period is scaled by %s', (delay, t, scale) => {
+    expect(new DelayTween(0, 1, delay).lerp(t)).toBeCloseTo(scale);
   });
 
   it('the rating artwork eases toward the target and jumps there on a slow frame', () => {

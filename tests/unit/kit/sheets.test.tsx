@@ -41,6 +41,9 @@ describe('sheets and dialogs', () => {
     expect(rootNavigator.entries).toHaveLength(2);
     fireEvent.pointerDown(sheet, { clientY: 500 });
     fireEvent.pointerMove(sheet, { clientY: 600 });
+    // The entrance animation holds `transform`, so the drag must move the sheet by another property.
+    expect(sheet.style.translate).toBe('0 100px');
+    expect(sheet.style.transform).toBe('');
     fireEvent.pointerUp(sheet, { clientY: 600 });
     expect(rootNavigator.entries).toHaveLength(1);
   });
@@ -63,6 +66,7 @@ describe('sheets and dialogs', () => {
     act(() => {
       sheet = showModalBottomSheetApp(rootContext, () => <input aria-label="Building" />);
     });
+    await screen.findByRole('textbox', { name: 'Building' });
     await act(async () => void (await rootNavigator.handleBackKey()));
     await expect(sheet).resolves.toBeUndefined();
     let dialog!: Promise<unknown>;

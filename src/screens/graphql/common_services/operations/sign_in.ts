@@ -20,7 +20,7 @@ import { vehicleFromServerCar } from '../../../models/server_car';
 import { MyHomePage } from '../../../home/my_home_page';
 import type { InputNumberHandle, SignInPagerController, SocialSignInResult } from '../../../login/sign_in_pager';
 import { SIGN_IN_PAGES } from '../../../login/sign_in_pager';
-import { removeLoader } from '../../../widgets/common_widgets';
+import { removeLoader } from '../../../widgets/global_loader';
 import { Navigator, fade, pageRoute } from '../../../../platform/navigation';
 import type { BuildContext } from '../../../../platform/build_context';
 import { PushMessaging } from '../../../../platform/push_messaging';
