@@ -6,7 +6,6 @@ import { Navigator, fade, pageRoute, rootNavigator } from '../platform/navigatio
 import { ScreenState, createScreen } from '../platform/screen_state';
 import type { OverlayEntry } from '../platform/overlay';
 import { showSnackBar } from '../platform/snack_bar';
-import { showDialog, showDraggableBottomSheet } from '../platform/sheets';
 import {
   contactUsDropDown,
   getAddressLabelIconWidget,
@@ -29,7 +28,6 @@ import {
 import { CommonLoader } from '../screens/widgets/common_loader';
 import { showFullScreenLoader, showOverOverlay } from '../screens/widgets/common_fullscreen_loader';
 import { FullScreenImageDisplay } from '../screens/widgets/common_image_display';
-import { DROP_DOWN_MAKES, DROP_DOWN_PLATE_REGIONS, openCommonDropDown } from '../screens/widgets/common_drop_down';
 import { NetworkCheck } from '../screens/network/network_check';
 import { Icons } from '../screens/widgets/icons';
 import { getBodyFonts, getBodyFontsLight, getCardTitle, getGrayBackground, getHeaderTitleMediumFonts, getRedBtnColor, getTitleFontsPrimaryBold, orderStatusColor } from '../screens/widgets/styling';
@@ -84,12 +82,15 @@ class KitDemoPageState extends ScreenState {
   }
 
   async pickMake(): Promise<void> {
+    // The picker and the sheets load on first use, as in the app's own screens.
+    const { DROP_DOWN_MAKES, openCommonDropDown } = await import('../screens/widgets/common_drop_down');
     const make = await openCommonDropDown(this.context, { type: DROP_DOWN_MAKES });
     if (make) this.brand.text = make.name ?? '';
     this.show(`make: ${make?.name ?? 'none'}`);
   }
 
   async pickRegion(): Promise<void> {
+    const { DROP_DOWN_PLATE_REGIONS, openCommonDropDown } = await import('../screens/widgets/common_drop_down');
     const region = await openCommonDropDown(this.context, { type: DROP_DOWN_PLATE_REGIONS });
     if (region) this.region.text = region.name ?? '';
   }
@@ -156,8 +157,8 @@ class KitDemoPageState extends ScreenState {
           {this.action('Snack bar', () => showSnackBar('Vehicle added', { backgroundColor: getRedBtnColor().css }))}
           {this.action('Check network', () => void this.checkNetwork())}
           {this.action('Picture', () => this.showImage())}
-          {this.action('Dialog', () => void showDialog<string>(this.context, () => <div style={{ padding: 24 }}>A dialog {this.action('OK', () => rootNavigator.pop('ok'))}</div>).then((value) => this.show(`dialog: ${value ?? 'none'}`)))}
-          {this.action('Sheet', () => void showDraggableBottomSheet(this.context, () => <div style={{ padding: 24 }}>Drag me</div>, { initialChildSize: 0.4, minChildSize: 0.2, maxChildSize: 0.9, snapSizes: [0.4] }))}
+          {this.action('Dialog', () => void import('../platform/sheets').then(({ showDialog }) => showDialog<string>(this.context, () => <div style={{ padding: 24 }}>A dialog {this.action('OK', () => rootNavigator.pop('ok'))}</div>)).then((value) => this.show(`dialog: ${value ?? 'none'}`)))}
+          {this.action('Sheet', () => void import('../platform/sheets').then(({ showDraggableBottomSheet }) => showDraggableBottomSheet(this.context, () => <div style={{ padding: 24 }}>Drag me</div>, { initialChildSize: 0.4, minChildSize: 0.2, maxChildSize: 0.9, snapSizes: [0.4] })))}
         </div>
         {this.section('Buttons', (
           <>
