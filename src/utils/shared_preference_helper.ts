@@ -12,6 +12,7 @@ import { decodeJson, encodeJson, isJsonMap, RecordReadError } from './json';
 import { DefaultRegionValues } from '../screens/models/default_region_values';
 import { UserAddress, UserProfile } from '../screens/models/user_profile';
 import { VehicleModel } from '../screens/models/vehicle_model';
+import { startInBackground } from './background';
 
 export class SharedPreference {
   readonly authToken = 'authToken';
@@ -138,16 +139,14 @@ export class SharedPreference {
   // ---- cars ----
 
   async getUserVehicleList(): Promise<VehicleModel[]> {
-    const list = this.decodeVehicles(await this.store());
-    if (list.length === 1) void this.setSelectedVehicleID(list[0]!.id);
-    return list;
+    return (await this.loadVehicleList()).list;
   }
 
   async addUserVehicle(vehicle: VehicleModel): Promise<VehicleModel[]> {
-    const list = [...(await this.getUserVehicleList())];
-    list.push(vehicle);
+    const { store, list: stored } = await this.loadVehicleList();
+    const list = [...stored, vehicle];
     if (list.length === 1) void this.setSelectedVehicleID(vehicle.id);
-    this.writeVehicles(await this.store(), list);
+    this.writeVehicles(store, list);
     return list;
   }
 
@@ -160,13 +159,12 @@ export class SharedPreference {
   }
 
   async deleteUserVehicle(id: string): Promise<VehicleModel[]> {
-    const list = [...(await this.getUserVehicleList())];
-    // The store is already loaded here: taking it does not wait past the
-    // selection reads started below.
-    const store = await this.store();
+    const { store, list: stored } = await this.loadVehicleList();
+    const list = [...stored];
     for (let index = 0; index < list.length; ) {
       if (list[index]!.id === id) {
         list.splice(index, 1);
+        // Reads the list only after the write below has changed the in-memory copy.
         void this.SetFirstEntryInListSelected();
       } else {
         index += 1;
@@ -202,13 +200,13 @@ export class SharedPreference {
 
   /** Sign-out reset: starts its writes in order and returns at once. */
   clearAndRetainSomePreferences(): void {
-    void this.clearLocalPreference();
-    void this.setUserFirstTime();
-    if (isIOS()) void this.setIOSFirstInstall();
-    void this.setLocationPinPointTutorialShown();
-    void this.setMenuTutorialShown();
-    void this.setServiceTutorialShown();
-    void this.setCarAddDetailsTutorialShown();
+    startInBackground(this.clearLocalPreference());
+    startInBackground(this.setUserFirstTime());
+    if (isIOS()) startInBackground(this.setIOSFirstInstall());
+    startInBackground(this.setLocationPinPointTutorialShown());
+    startInBackground(this.setMenuTutorialShown());
+    startInBackground(this.setServiceTutorialShown());
+    startInBackground(this.setCarAddDetailsTutorialShown());
   }
 
   // ---- helpers ----
@@ -219,6 +217,14 @@ export class SharedPreference {
     const value = decodeJson(text);
     if (!isJsonMap(value)) throw new RecordReadError(`"${key}" does not hold a JSON object`);
     return fromJson({ ...value });
+  }
+
+  /** The stored cars, with the one-car rule: a list of one makes that car the chosen one. */
+  private async loadVehicleList(): Promise<{ store: PlatformStore; list: VehicleModel[] }> {
+    const store = await this.store();
+    const list = this.decodeVehicles(store);
+    if (list.length === 1) void this.setSelectedVehicleID(list[0]!.id);
+    return { store, list };
   }
 
   private decodeVehicles(store: PlatformStore): VehicleModel[] {

@@ -3,18 +3,42 @@ import { describe, expect, it, vi } from 'vitest';
 import { GENERIC_FAILURE_TEXT } from '../../src/screens/graphql/common_services';
 import { PROFILE_UPDATED_TEXT } from '../../src/screens/graphql/common_services/operations/account';
 import { UserProfile } from '../../src/screens/models/user_profile';
+import { DefaultRegionValues } from '../../src/screens/models/default_region_values';
 import { WalletTransactions } from '../../src/screens/models/wallet_transactions';
 import { rootContext } from '../../src/platform/build_context';
 import { currentSnackBar } from '../../src/platform/snack_bar';
 import { SharedPreference } from '../../src/utils/shared_preference_helper';
 import type { JsonMap } from '../../src/utils/json';
 import { eventually, useTestBackend } from './support/backend';
-import { signedInFacade } from './support/facade';
+import { signedInFacade, signedOutFacade } from './support/facade';
 import { overrideWebsiteUrlForTesting, received } from './support/analytics';
 
 const backend = useTestBackend();
 
 const stored = () => new SharedPreference().getUserProfile();
+
+describe('region defaults', () => {
+  const storedRegion = () => new SharedPreference().getRegionWiseDefaults();
+
+  it('are read before sign-in and stored as the region defaults', async () => {
+    signedOutFacade().getSupportDetailsQuery();
+    await vi.waitFor(async () => expect((await storedRegion())?.supportEmail).toBe('support@carcare.example'));
+    const region = await storedRegion();
+    expect(region?.defaultLatitude).toBe('25.2048');
+    expect(region?.dialCodes.map((code) => code.dialCode)).toEqual(['971', '966']);
+    expect(backend().requests[0]).toMatchObject({ rootField: 'region', operationType: 'query' });
+  });
+
+  // A rejected answer stands where the region should be, without its dial codes.
+  it.each(['noData', 'transport', 'errors', 'rejected'] as const)('an answer ending in %s keeps the stored defaults', async (kind) => {
+    await new SharedPreference().saveRegionWiseDefaults(new DefaultRegionValues('Old region'));
+    backend().faults.add({ operation: 'region', kind });
+    signedOutFacade().getSupportDetailsQuery();
+    await eventually(() => backend().requests.some((request) => request.rootField === 'region'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect((await storedRegion())?.name).toBe('Old region');
+  });
+});
 
 describe('profile', () => {
   it('the profile read stores the customer', async () => {

@@ -15,22 +15,13 @@ import { SharedPreference } from '../../src/utils/shared_preference_helper';
 import { settings } from '../../src/settings';
 import { rootContext } from '../../src/platform/build_context';
 import { getSupportDetails } from '../../src/screens/graphql/queries/get_support_details';
-import { SEED_TOKENS } from '../../dev-backend/modules/account';
 import type { FaultKind } from '../../dev-backend/faults';
 import { useTestBackend } from './support/backend';
+import { facade, signedInFacade } from './support/facade';
 import { ApolloLink } from '@apollo/client';
 import { firstValueFrom } from 'rxjs';
 
 const backend = useTestBackend();
-
-const facade = () => new Services(settings.iosClientId, settings.androidClientId);
-
-async function signedInFacade(token: string = SEED_TOKENS.withCars): Promise<Services> {
-  await new SharedPreference().setAuthToken(token);
-  const services = facade();
-  expect(await services.initializeServiceWithToken()).toBe(true);
-  return services;
-}
 
 const ME = `query me { me { id firstName wallet { balance { amount currency } } } }`;
 const OTP_SENT = `mutation otpSent($phone: String!) { firebaseOtpSent(phone: $phone) { errors { field message } } }`;

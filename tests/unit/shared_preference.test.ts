@@ -157,6 +157,15 @@ describe('car selection', () => {
 });
 
 describe('sign-out reset', () => {
+  it('with a store that cannot be opened ends quietly, and a later operation asks for the store again', async () => {
+    const failing = { ...memoryBackend(), load: () => Promise.reject(new Error('store unavailable')) };
+    resetPlatformStoreForTesting({ plain: failing, secure: memoryBackend() });
+    new SharedPreference().clearAndRetainSomePreferences();
+    await settle();
+    resetPlatformStoreForTesting({ plain: memoryBackend(), secure: memoryBackend() });
+    expect(await new SharedPreference().isUserFirstTime()).toBe(true);
+  });
+
   it.each([
     ['android', ['isUserFirstTime', 'isLocationPinPointTutorialShown', 'kisMenuTutorialShown', 'isServiceTutorialShown', 'isCarAddDetailsTutorialShown']],
     ['ios', ['isUserFirstTime', 'isIosFirstInstall', 'isLocationPinPointTutorialShown', 'kisMenuTutorialShown', 'isServiceTutorialShown', 'isCarAddDetailsTutorialShown']],

@@ -184,6 +184,21 @@ describe('sign-in refused or failed', () => {
     expect(await new SharedPreference().getAuthToken()).toBeNull();
   });
 
+  it.each([
+    ['an answer without its errors list', { isRegistered: true, token: 't1', user: { id: 'u1' }, cars: [] }],
+    ['a registered customer without a user', { errors: [], isRegistered: true, token: 't1', user: null, cars: [] }],
+    ['a car that is not an object', { errors: [], isRegistered: true, token: 't1', user: { id: 'u1' }, cars: ['car'] }],
+  ])('%s shows the generic text, goes back one page and stores nothing', async (_name, answer) => {
+    vi.spyOn(Services.prototype, 'sendMutation').mockResolvedValueOnce({ data: { firebaseToken: answer }, exception: null, hasException: false });
+    const run = await signIn(SEED_PHONES.withCars, { idToken: 'idt.x' });
+    await eventually(() => run.pager.moves.length > 0);
+    expect(currentSnackBar.value?.content).toBe(GENERIC_FAILURE_TEXT);
+    expect(run.pager.moves).toEqual([{ page: 0, durationMs: 400, curve: 'linear' }]);
+    expect(loadingOverlay.value.visible).toBe(false);
+    expect(await new SharedPreference().getAuthToken()).toBeNull();
+    expect(home()).toBeUndefined();
+  });
+
   it('an ID token for another number is refused by the backend', async () => {
     const run = await signIn(SEED_PHONES.withCars, { idToken: await idTokenFor(SEED_PHONES.noCars) });
     await eventually(() => run.pager.moves.length > 0);

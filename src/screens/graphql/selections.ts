@@ -32,6 +32,32 @@ export const PURCHASE_INVOICE_SELECTION = `invoice {
 /** The fields of a location argument: each member a variable. */
 export const LOCATION_ARGUMENT = 'location: { lat: $lat, lng: $lng }';
 
+/** A saved address: its id, position, text, label and creation time. */
+export const ADDRESS_SELECTION = `
+  id
+  location {
+    lat
+    lng
+  }
+  address
+  label
+  createdAt
+`;
+
+/** The model of a customer's car, with its make. */
+export const CAR_MODEL_SELECTION = `
+  model {
+    id
+    name
+    image
+    make {
+      id
+      name
+      logo
+    }
+  }
+`;
+
 /** The signed-in customer, read into UserProfile. */
 export function profileSelection({ withAttributionFlag }: { withAttributionFlag: boolean }): string {
   return `
@@ -47,14 +73,7 @@ export function profileSelection({ withAttributionFlag }: { withAttributionFlag:
       banner
     }
     addresses {
-      id
-      location {
-        lat
-        lng
-      }
-      address
-      label
-      createdAt
+      ${ADDRESS_SELECTION}
     }
     wallet {
       balance {
@@ -69,16 +88,7 @@ export function profileSelection({ withAttributionFlag }: { withAttributionFlag:
 /** A car of the customer, mapped to VehicleModel. */
 export const CAR_SELECTION = `
   id
-  model {
-    id
-    name
-    image
-    make {
-      id
-      name
-      logo
-    }
-  }
+  ${CAR_MODEL_SELECTION}
   classification
   year
   licensePlate

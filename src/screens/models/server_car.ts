@@ -16,29 +16,37 @@ function flag(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null;
 }
 
+/** Fills the record from the nested car; `text` decides how each text value is taken. */
+function carRecord(value: unknown, text: (value: unknown) => string | null, withFlags: boolean): VehicleModel {
+  if (!isJsonMap(value)) throw new TypeError('a car must be an object');
+  const model = map(value['model']);
+  const make = map(model['make']);
+  const vehicle = new VehicleModel({
+    id: text(value['id']),
+    brand_id: text(make['id']),
+    brand_name: text(make['name']),
+    series_id: text(model['id']),
+    series_name: text(model['name']),
+    manufacturing_year: valueToText(value['year']),
+    plate_no: text(value['licensePlate']),
+    vin_no: text(value['vin']),
+    classification: valueToText(value['classification']),
+    image: text(model['image'] ?? make['logo']),
+  });
+  if (withFlags) {
+    vehicle.isProcessed = flag(value['isProcessed']);
+    vehicle.hasActiveSubscription = flag(value['hasActiveSubscription']);
+  }
+  return vehicle;
+}
+
 /**
  * The mapping of the sign-in answer's cars: texts as received (an absent plate
  * or VIN stays absent), the year and class turned into text, the model's
  * image or else the make's logo.
  */
 export function vehicleFromServerCar(value: unknown): VehicleModel {
-  if (!isJsonMap(value)) throw new TypeError('a car must be an object');
-  const model = map(value['model']);
-  const make = map(model['make']);
-  return new VehicleModel({
-    id: asReceived(value['id']),
-    brand_id: asReceived(make['id']),
-    brand_name: asReceived(make['name']),
-    series_id: asReceived(model['id']),
-    series_name: asReceived(model['name']),
-    manufacturing_year: valueToText(value['year']),
-    plate_no: asReceived(value['licensePlate']),
-    vin_no: asReceived(value['vin']),
-    classification: valueToText(value['classification']),
-    image: asReceived(model['image']) ?? asReceived(make['logo']),
-    isProcessed: flag(value['isProcessed']),
-    hasActiveSubscription: flag(value['hasActiveSubscription']),
-  });
+  return carRecord(value, asReceived, true);
 }
 
 /**
@@ -46,20 +54,5 @@ export function vehicleFromServerCar(value: unknown): VehicleModel {
  * absent plate, VIN, year or class is the text "null"; the two flags stay absent.
  */
 export function vehicleFromCreatedCar(value: unknown): VehicleModel {
-  if (!isJsonMap(value)) throw new TypeError('a car must be an object');
-  const model = map(value['model']);
-  const make = map(model['make']);
-  const image = model['image'] ?? make['logo'];
-  return new VehicleModel({
-    id: valueToText(value['id']),
-    brand_id: valueToText(make['id']),
-    brand_name: valueToText(make['name']),
-    series_id: valueToText(model['id']),
-    series_name: valueToText(model['name']),
-    manufacturing_year: valueToText(value['year']),
-    plate_no: valueToText(value['licensePlate']),
-    vin_no: valueToText(value['vin']),
-    classification: valueToText(value['classification']),
-    image: valueToText(image),
-  });
+  return carRecord(value, valueToText, false);
 }

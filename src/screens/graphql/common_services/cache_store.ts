@@ -1,6 +1,7 @@
 // The one normalising response cache shared by every Services facade,
 // persisted under "graphqlClientStore". Start-up opens it before the first
-// facade is made; facades only attach to it.
+// facade is made; facades only attach to it. Nothing in the app empties it:
+// answers carrying a token or a payment secret are sent past it.
 
 import { InMemoryCache } from '@apollo/client';
 import { CachePersistor } from 'apollo3-cache-persist';
@@ -46,12 +47,6 @@ export function sharedGraphqlCache(): InMemoryCache {
 /** Writes pending cache changes to the store now. */
 export async function flushGraphqlCacheStore(): Promise<void> {
   await persistor?.persist();
-}
-
-/** Empties the cache and its store (sign-out). */
-export async function clearGraphqlCacheStore(): Promise<void> {
-  await sharedGraphqlCache().reset();
-  await persistor?.purge();
 }
 
 export function resetGraphqlCacheForTesting(): void {

@@ -1,3 +1,5 @@
+import { ADDRESS_SELECTION } from '../selections';
+
 /** Saves an address of the customer. */
 export function addAddress(): string {
   return `
@@ -8,14 +10,7 @@ export function addAddress(): string {
           message
         }
         address {
-          id
-          location {
-            lat
-            lng
-          }
-          address
-          label
-          createdAt
+          ${ADDRESS_SELECTION}
         }
       }
     }

@@ -1,3 +1,5 @@
+import { CAR_MODEL_SELECTION } from '../selections';
+
 /** Adds a car of the customer. */
 export function addVehicle(): string {
   return `
@@ -9,16 +11,7 @@ export function addVehicle(): string {
         }
         car {
           id
-          model {
-            id
-            name
-            image
-            make {
-              id
-              name
-              logo
-            }
-          }
+          ${CAR_MODEL_SELECTION}
           classification
           year
           licensePlate

@@ -1,3 +1,5 @@
+import { ADDRESS_SELECTION } from '../selections';
+
 /** Whether a map point lies in a special zone, with the zone's address. */
 export function checkSpecialZone(): string {
   return `
@@ -9,14 +11,7 @@ export function checkSpecialZone(): string {
         }
         isSpecialZone
         address {
-          id
-          location {
-            lat
-            lng
-          }
-          address
-          label
-          createdAt
+          ${ADDRESS_SELECTION}
           specialZone {
             name
             image

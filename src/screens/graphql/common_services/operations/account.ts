@@ -1,9 +1,8 @@
-// The customer's account outside sign-in: region, profile, wallet, referral,
+// The customer's account outside sign-in: profile, wallet, referral,
 // onboarding images, the cars as the backend knows them, account deletion,
 // and the local storing of one new car.
 
-import { Services, type QueryResult, type StopCallback } from '../services';
-import { getSupportDetails } from '../../queries/get_support_details';
+import { Services, runSafely, type QueryResult, type StopCallback } from '../services';
 import { getUserProfile } from '../../queries/get_user_profile';
 import { getWallet } from '../../queries/get_wallet';
 import { getTransactions } from '../../queries/get_transactions';
@@ -16,13 +15,12 @@ import { UserProfile } from '../../../models/user_profile';
 import { vehicleFromCreatedCar } from '../../../models/server_car';
 import type { BuildContext } from '../../../../platform/build_context';
 import { isJsonMap, type JsonMap } from '../../../../utils/json';
+import { startInBackground } from '../../../../utils/background';
 
 export const PROFILE_UPDATED_TEXT = 'Profile Updated Successfully';
 
 declare module '../services' {
   interface Services {
-    /** The region document as the raw result; the caller stores `region`. */
-    getSupportDetailsQueryResponse(): Promise<QueryResult>;
     /** Reads the profile and stores it; shows nothing, and keeps the stored one on any failure. */
     getUserProfileQuery(): void;
     /** Stores the profile read at start-up and identifies the customer to the analytics services. */
@@ -41,11 +39,6 @@ declare module '../services' {
   }
 }
 
-Services.prototype.getSupportDetailsQueryResponse = function getSupportDetailsQueryResponse(this: Services) {
-  // The region document is a query, sent as a mutation request without the cache.
-  return this.sendMutation(getSupportDetails(), undefined, 'no-cache');
-};
-
 Services.prototype.getUserProfileQuery = function getUserProfileQuery(this: Services) {
   this.inform(this.sendQuery(getUserProfile(), undefined, 'no-cache'), (result) => {
     const me = result.data?.['me'];
@@ -56,13 +49,13 @@ Services.prototype.getUserProfileQuery = function getUserProfileQuery(this: Serv
     } catch {
       return;
     }
-    void this.sharedPreference.saveUserProfile(profile);
+    startInBackground(this.sharedPreference.saveUserProfile(profile));
   });
 };
 
 Services.prototype.saveUserProfile = function saveUserProfile(this: Services, user) {
   const profile = UserProfile.fromJson(user);
-  void this.sharedPreference.saveUserProfile(profile);
+  startInBackground(this.sharedPreference.saveUserProfile(profile));
   this.setUserIdentityUXCam(profile);
   this.setMoEngageUserId(profile.id);
 };
@@ -77,9 +70,9 @@ Services.prototype.updateProfileMutation = function updateProfileMutation(this: 
         return UserProfile.fromJson(root['user']);
       },
       onSuccess: (profile) => {
-        onStop();
+        runSafely(onStop);
         // The answer has no addresses and no referrer: the stored profile is replaced whole.
-        void this.sharedPreference.saveUserProfile(profile);
+        startInBackground(this.sharedPreference.saveUserProfile(profile));
         this.snackBarUser(PROFILE_UPDATED_TEXT, context);
       },
     }),
@@ -130,6 +123,6 @@ Services.prototype.getVehicleAndRegionAPI = function getVehicleAndRegionAPI(this
 
 Services.prototype.saveVehicleLocally = function saveVehicleLocally(this: Services, car) {
   const vehicle = vehicleFromCreatedCar(car);
-  void this.sharedPreference.addUserVehicle(vehicle);
+  startInBackground(this.sharedPreference.addUserVehicle(vehicle));
   this.logVehicleAdded(vehicle.brand_name ?? 'null', vehicle.series_name ?? 'null', vehicle.manufacturing_year ?? 'null');
 };

@@ -7,7 +7,7 @@
 // without the cache, so the token never reaches the persisted response store.
 
 import { createElement } from 'react';
-import { Services, GENERIC_FAILURE_TEXT, type StopCallback } from '../services';
+import { Services, GENERIC_FAILURE_TEXT, runSafely, type StopCallback } from '../services';
 import { checkIsUserRegistered } from '../../mutations/check_is_user_registered';
 import { userRegistration } from '../../mutations/user_registration';
 import { postFirebaseToken } from '../../mutations/post_firebase_token';
@@ -28,6 +28,7 @@ import { Adjust } from '../../../../platform/analytics/adjust';
 import { installedVersion } from '../../../../platform/app_info';
 import { isIOS } from '../../../../platform/device';
 import { isJsonMap, valueToText, type JsonMap } from '../../../../utils/json';
+import { startInBackground } from '../../../../utils/background';
 
 /** How long after a registration the marketing sign-up event follows. */
 export const SIGN_UP_EVENT_DELAY_MS = 2000;
@@ -112,23 +113,22 @@ Services.prototype.postOTPMutation = function postOTPMutation(
   inputNumber,
   loginMethod,
 ) {
-  const failed = () => {
-    removeLoader();
-    this.serverError(onStop, context);
-    void pagerController.previousPage(PAGE_BACK);
-  };
+  const backOnePage = () => startInBackground(pagerController.previousPage(PAGE_BACK));
   void this.sendMutation(checkIsUserRegistered(), { idToken, phone }, 'no-cache').then((result) => {
-    if (result.hasException) {
-      removeLoader();
-      onStop();
-    }
     this.judgeMutation<SignInAnswer>(result, 'firebaseToken', {
-      onFailure: failed,
+      // A failed request stops the page once more before the message; a fault
+      // while reading the answer goes straight to the message.
+      onFailure: () => {
+        removeLoader();
+        if (result.hasException) runSafely(onStop);
+        this.serverError(onStop, context);
+        backOnePage();
+      },
       onRejected: (error) => {
         removeLoader();
         removeLoader();
         this.fieldError(onStop, context, Services.fieldErrorText(error));
-        void pagerController.previousPage(PAGE_BACK);
+        backOnePage();
       },
       parse: (_data, root) => {
         const isRegistered = root['isRegistered'] === true;
@@ -149,7 +149,7 @@ Services.prototype.postOTPMutation = function postOTPMutation(
       },
       onSuccess: (answer) => {
         removeLoader();
-        onStop();
+        runSafely(onStop);
         if (answer.isRegistered && answer.user) {
           this.registerPushTokenFor(answer.token);
           this.saveTokenAndUserProfileAndVehicles(answer.user, answer.token, true, answer.cars, context, false);
@@ -225,10 +225,10 @@ Services.prototype.saveTokenAndUserProfileAndVehicles = function saveTokenAndUse
   const profile = UserProfile.fromJson(user);
   void this.setUserId(profile.id);
   this.setMoEngageUserId(profile.id);
-  void this.sharedPreference.saveUserProfile(profile);
-  void this.sharedPreference.setAuthToken(token);
+  startInBackground(this.sharedPreference.saveUserProfile(profile));
+  startInBackground(this.sharedPreference.setAuthToken(token));
   if (withCars) {
-    void this.saveAlllVehiclesLocally(cars ?? [], context, newRegistration, true);
+    startInBackground(this.saveAlllVehiclesLocally(cars ?? [], context, newRegistration, true));
     return;
   }
   void Navigator.of(context).pushReplacement(
@@ -244,7 +244,7 @@ Services.prototype.saveAlllVehiclesLocally = async function saveAlllVehiclesLoca
   openHome,
 ) {
   const list = cars.map(vehicleFromServerCar);
-  if (list.length === 0) void this.sharedPreference.setSelectedVehicleID(null);
+  if (list.length === 0) startInBackground(this.sharedPreference.setSelectedVehicleID(null));
   await this.sharedPreference.addUserVehicleList(list);
   if (!openHome) return;
   void Navigator.of(context).pushReplacement(
