@@ -375,10 +375,17 @@ function checkout(context: DevContext, { input }: CheckoutArgs) {
     const refusal = refusalOf(context, voucher, input.serviceIds, car);
     if (refusal) return fieldError('voucherCode', refusal);
   }
-  const totals = totalsOf(context, customerId, input.serviceIds, input.useCredits, car, voucher);
-  if (Math.abs(totals.finalTotalInclTax.amount - input.total.amount) > 0.005 || input.total.currency !== CURRENCY) {
+  // The total must be one this backend gave the app: the car's own, or
+  // without a voucher the plain totals, which are priced without a car.
+  const pricings: CarClass[] = voucher ? [car] : [car, null];
+  const pricing = pricings.find((candidate) => {
+    const offered = totalsOf(context, customerId, input.serviceIds, input.useCredits, candidate, voucher);
+    return Math.abs(offered.finalTotalInclTax.amount - input.total.amount) <= 0.005;
+  });
+  if (pricing === undefined || input.total.currency !== CURRENCY) {
     return fieldError('total', 'The total has changed. Please review your order and try again.');
   }
+  const totals = totalsOf(context, customerId, input.serviceIds, input.useCredits, pricing, voucher);
 
   const number = state.checkout.nextOrder;
   state.checkout.nextOrder += 1;
@@ -427,7 +434,7 @@ function checkout(context: DevContext, { input }: CheckoutArgs) {
       }),
     },
     lines: input.serviceIds.map((id) => {
-      const priced = priceOf(context, id, car);
+      const priced = priceOf(context, id, pricing);
       return { serviceName: priced.name, price: money(priced.price), serviceId: id };
     }),
   };

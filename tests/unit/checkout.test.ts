@@ -307,6 +307,17 @@ describe('checkout', () => {
     expect(order.paymentMethod?.type ?? null).toBe(method);
   });
 
+  it('the plain totals, which know no car, are accepted for a car whose own prices differ', async () => {
+    const services = await signedInFacade();
+    const onFailure = vi.fn();
+    const onSuccess = vi.fn();
+    // An SUV with a PRO subscription: the service areas price it differently.
+    const input = await checkoutInput(services, { carId: 'Q2FyOjI=' });
+    await services.serviceCheckout(input, onSuccess, onFailure);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect((onSuccess.mock.calls[0]![0] as Order).totalInclTax?.amount).toBe(input.total.amount);
+  });
+
   it('a local sum of the prices (no tax, no credits) is refused by the backend', async () => {
     const services = await signedInFacade();
     const onFailure = vi.fn();

@@ -192,9 +192,12 @@ describe('order record', () => {
     expect(order.serviceIds).toEqual(['S1']);
     expect(order.displayServices.map((service) => [service.type?.name, service.type?.image, service.price?.amount])).toEqual([
       ['Oil change', '/oil.png', 120],
-      ['Seasonal check', 'null', 80.5],
+      ['Seasonal check', null, 80.5],
     ]);
     expect(order.displayServices[0]?.type?.description).toBe('Synthetic');
+    // A line without a service shows no picture or description, and nothing else is made up.
+    expect(order.displayServices[1]?.type).toMatchObject({ id: null, description: null, icon: null, group: null });
+    expect(order.displayServices[1]).toMatchObject({ id: null, discountName: null, discount: null, options: null });
     expect(order.lines[1]?.service).toBeNull();
   });
 

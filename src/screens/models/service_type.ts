@@ -19,11 +19,13 @@ function readConvertedOrNothing(json: JsonMap, key: string): string | null {
 
 /** The type of a service. */
 export class ServicesType {
-  id = 'null';
+  // Read from an answer these are never null ("null" when missing); an
+  // order's display entries leave the ones they do not know null.
+  id: string | null = 'null';
   name = 'null';
-  description = 'null';
-  image = 'null';
-  icon = 'null';
+  description: string | null = 'null';
+  image: string | null = 'null';
+  icon: string | null = 'null';
   group: string | null = null;
   grade: string | null = null;
   /** The service is asked for by quote, not booked. */

@@ -12,13 +12,14 @@ import { ServicesType } from './service_type';
 
 /** One bookable service of a service area. */
 export class ServicesModel {
-  id = 'null';
+  /** "null" when the answer has none; null in an order's display entries. */
+  id: string | null = 'null';
   type: ServicesType | null = null;
   price: Price | null = null;
   priceBeforeDiscount: Price | null = null;
   priceAfterDiscount: Price | null = null;
   discount: Price | null = null;
-  discountName = 'null';
+  discountName: string | null = 'null';
   discountIsFromSubscription: boolean | null = null;
   /** Ids of the services that choosing this one also chooses. */
   preSelects: string[] = [];

@@ -105,7 +105,7 @@ export class Order {
       discountAmount: readObjectOrNothing(json, 'discountAmount', Price.fromJson),
       ...provider,
       displayServices: lines.map(displayServiceOf),
-      serviceIds: lines.flatMap((line) => (line.service ? [line.service.id] : [])),
+      serviceIds: lines.flatMap((line) => (line.service ? [line.service.id ?? 'null'] : [])),
       showOrderCancelBtn: now.getTime() < cancellationWindow.getTime(),
       paymentMethod: readObjectOrNothing(json, 'paymentMethod', PaymentMethods.fromJson),
       paymentSource: readObjectOrNothing(json, 'paymentSource', PaymentSource.fromJson),
@@ -193,13 +193,19 @@ function carFromOrder(car: JsonMap): VehicleModel {
   });
 }
 
-/** What the order page lists for a line: its name and price, with the type's picture when known. */
+/**
+ * What the order page lists for a line: its name and price, with the type's
+ * picture and description when known. Everything else stays null, so a line
+ * without a service shows no picture rather than the address "null".
+ */
 function displayServiceOf(line: OrderLine): ServicesModel {
-  const type = new ServicesType({ name: line.serviceName });
-  const known = line.service?.type;
-  if (known) {
-    type.image = known.image;
-    type.description = known.description;
-  }
-  return new ServicesModel({ price: line.price, type });
+  const known = line.service?.type ?? null;
+  const type = new ServicesType({
+    id: null,
+    name: line.serviceName,
+    description: known ? known.description : null,
+    image: known ? known.image : null,
+    icon: null,
+  });
+  return new ServicesModel({ id: null, discountName: null, price: line.price, type });
 }
