@@ -97,3 +97,12 @@ test('the global loader, a snack bar and the picture viewer', async ({ page }) =
   await page.getByText('CLOSE').click();
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
 });
+
+test('a capitalising field keeps the caret where the customer types', async ({ page }) => {
+  const first = page.getByRole('textbox', { name: 'First name' });
+  await first.click();
+  await page.keyboard.type('ann');
+  await page.keyboard.press('Home');
+  await page.keyboard.type('jo');
+  await expect(first).toHaveValue('JoAnn');
+});

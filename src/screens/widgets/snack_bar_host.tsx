@@ -26,7 +26,9 @@ export function SnackBarHost() {
         background: entry.backgroundColor ?? '#323232',
         color: '#fff',
         fontSize: 14,
-        zIndex: 1000,
+        // Above the pages, beneath the overlay's views (the offline page and the
+        // full-screen loader cover everything) and the global loading overlay.
+        zIndex: 850,
       }}
     >
       {entry.content}

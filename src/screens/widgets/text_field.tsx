@@ -48,6 +48,16 @@ export function ControlledTextField({
     (listener) => controller.addListener(listener),
     () => controller.text,
   );
+  const write = (field: HTMLInputElement | HTMLTextAreaElement) => {
+    const shown = capitalise(field.value, capitalization);
+    if (shown !== field.value) {
+      // Changed in place, so React finds the field as it should be and the caret stays where the customer typed.
+      const { selectionStart, selectionEnd } = field;
+      field.value = shown;
+      field.setSelectionRange(selectionStart, selectionEnd);
+    }
+    controller.text = shown;
+  };
   const common = {
     className: 'text-field',
     value: text,
@@ -79,9 +89,7 @@ export function ControlledTextField({
       <textarea
         {...common}
         rows={multiline.minLines}
-        onChange={(event) => {
-          controller.text = capitalise(event.target.value, capitalization);
-        }}
+        onChange={(event) => write(event.target)}
         style={{ ...common.style, resize: 'none', lineHeight: `${LINE_HEIGHT}px`, minHeight: multiline.minLines * LINE_HEIGHT, maxHeight: multiline.maxLines * LINE_HEIGHT }}
       />
     );
@@ -90,9 +98,7 @@ export function ControlledTextField({
     <input
       {...common}
       type="text"
-      onChange={(event) => {
-        controller.text = capitalise(event.target.value, capitalization);
-      }}
+      onChange={(event) => write(event.target)}
     />
   );
 }
