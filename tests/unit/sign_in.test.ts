@@ -170,16 +170,18 @@ describe('sign-in of someone not registered', () => {
 
 describe('sign-in refused or failed', () => {
   it.each([
-    ['a rejected answer shows its first field and message', { kind: 'rejected', field: 'phone', message: 'Blocked number' } as const, 'phone : Blocked number'],
-    ['a rejection without a field reads "null"', { kind: 'rejectedNoField', message: 'Try later' } as const, 'null : Try later'],
-    ['a transport failure shows the generic text', { kind: 'transport' } as const, GENERIC_FAILURE_TEXT],
-    ['top-level errors show the generic text', { kind: 'errors' } as const, GENERIC_FAILURE_TEXT],
-  ])('%s and moves the pager back one page over 400 ms', async (_name, fault, text) => {
+    ['a rejected answer shows its first field and message', { kind: 'rejected', field: 'phone', message: 'Blocked number' } as const, 'phone : Blocked number', 1],
+    ['a rejection without a field reads "null"', { kind: 'rejectedNoField', message: 'Try later' } as const, 'null : Try later', 1],
+    // A failed request stops the page, then the failure message stops it again.
+    ['a transport failure shows the generic text', { kind: 'transport' } as const, GENERIC_FAILURE_TEXT, 2],
+    ['top-level errors show the generic text', { kind: 'errors' } as const, GENERIC_FAILURE_TEXT, 2],
+  ])('%s and moves the pager back one page over 400 ms', async (_name, fault, text, stops) => {
     backend().faults.add({ operation: 'firebaseToken', ...fault });
     const run = await signIn(SEED_PHONES.withCars);
     await eventually(() => run.pager.moves.length > 0);
     expect(currentSnackBar.value?.content).toBe(text);
     expect(run.pager.moves).toEqual([{ page: 0, durationMs: 400, curve: 'linear' }]);
+    expect(run.onStop).toHaveBeenCalledTimes(stops);
     expect(loadingOverlay.value.visible).toBe(false);
     expect(await new SharedPreference().getAuthToken()).toBeNull();
   });
@@ -194,6 +196,7 @@ describe('sign-in refused or failed', () => {
     await eventually(() => run.pager.moves.length > 0);
     expect(currentSnackBar.value?.content).toBe(GENERIC_FAILURE_TEXT);
     expect(run.pager.moves).toEqual([{ page: 0, durationMs: 400, curve: 'linear' }]);
+    expect(run.onStop).toHaveBeenCalledTimes(1);
     expect(loadingOverlay.value.visible).toBe(false);
     expect(await new SharedPreference().getAuthToken()).toBeNull();
     expect(home()).toBeUndefined();
