@@ -1,13 +1,12 @@
 // Cards saved with the payment provider and the card-payment data of an invoice.
 
 import { fieldError, requireCustomer, type DevContext, type DevModule } from '../module';
+import type { SeedInvoice, SeedPaymentSource } from './orders';
 
 export type SeedSavedCard = { id: string; customerId: string; number: string; provider: string | null; savedAt: string | null };
 
 export type CardsState = {
   savedCards: SeedSavedCard[];
-  /** Invoice numbers already paid: no card payment can be started for them. */
-  paidInvoices: Set<string>;
   /** How many payment sessions were opened, so each secret differs. */
   sessions: number;
 };
@@ -69,9 +68,22 @@ function seedCards(): CardsState {
       { id: 'U2F2ZWRDYXJkOjM=', customerId: LAYLA, number: '378282*****0005', provider: null, savedAt: null },
       { id: 'U2F2ZWRDYXJkOjQ=', customerId: OMAR, number: '400000******0002', provider: 'visa', savedAt: '2026-09-01T08:00:00+00:00' },
     ],
-    paidInvoices: new Set(),
     sessions: 0,
   };
+}
+
+/** The invoices of the customer's orders, estimates, PRO and car-wash subscriptions. */
+function invoicesOf(context: DevContext, customerId: string): SeedInvoice[] {
+  const state = context.state;
+  const owned: { customerId: string; paymentSource: SeedPaymentSource | null }[] = [
+    ...state.orders.orders,
+    ...state.estimates.estimates,
+    ...state.subscriptions.subscriptions,
+    ...state.carWash.subscriptions,
+  ];
+  return owned
+    .filter((item) => item.customerId === customerId)
+    .flatMap((item) => (item.paymentSource?.invoice ? [item.paymentSource.invoice] : []));
 }
 
 export const cardsModule: DevModule = {
@@ -91,9 +103,11 @@ export const cardsModule: DevModule = {
       stripePaymentSecrets: (_: unknown, args: { invoiceNumber: string }, context: DevContext) => {
         const customerId = requireCustomer(context);
         const number = args.invoiceNumber.trim();
-        if (!/^[A-Z]{2,4}-[A-Z0-9-]+$/.test(number)) return fieldError('invoiceNumber', 'Invoice not found');
+        // Only the customer's own invoice: its secrets would let anyone pay or read it.
+        const invoice = invoicesOf(context, customerId).find((item) => item.number === number);
+        if (!invoice) return fieldError('invoiceNumber', 'Invoice not found');
         const cards = context.state.cards;
-        if (cards.paidInvoices.has(number)) return fieldError('invoiceNumber', 'This invoice is already paid');
+        if (invoice.isPaid) return fieldError('invoiceNumber', 'This invoice is already paid');
         cards.sessions += 1;
         const session = String(cards.sessions).padStart(4, '0');
         return {

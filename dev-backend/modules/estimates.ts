@@ -185,11 +185,15 @@ export function linesTotal(lines: readonly SeedEstimateLine[]): number {
   return roundMoney(lines.reduce((sum, item) => sum + (item.priceAfterDiscount ?? item.price).amount, 0));
 }
 
+/** What the discounts of these lines take off. */
+function linesDiscount(lines: readonly SeedEstimateLine[]): number {
+  return roundMoney(lines.reduce((sum, item) => sum + (item.discountAmount?.amount ?? 0), 0));
+}
+
 function estimate(index: number, status: SeedEstimate['status'], lines: SeedEstimateLine[], fields: Partial<SeedEstimate> = {}): SeedEstimate {
   const day = String(10 + index).padStart(2, '0');
   const chosen = lines.filter((item) => item.selected && item.type !== 'ON_REJECT');
   const onReject = lines.filter((item) => item.type === 'ON_REJECT');
-  const discount = roundMoney(lines.reduce((sum, item) => sum + (item.discountAmount?.amount ?? 0), 0));
   return {
     id: globalId('ServiceEstimate', index),
     number: `EST-50${String(index).padStart(2, '0')}`,
@@ -205,7 +209,8 @@ function estimate(index: number, status: SeedEstimate['status'], lines: SeedEsti
     total: aed(linesTotal(chosen)),
     suggestedTotal: aed(linesTotal(lines.filter((item) => item.suggested && item.type !== 'ON_REJECT'))),
     rejectionTotal: aed(linesTotal(onReject)),
-    discountTotal: aed(discount),
+    // The discounts of the lines the total counts, so total = before discount - discount.
+    discountTotal: aed(linesDiscount(chosen)),
     paymentMethodId: null,
     availablePaymentMethodIds: [CARD.id, CASH.id],
     attachments: [],
@@ -330,6 +335,7 @@ function review(context: DevContext, customerId: string, input: ReviewInput) {
   seed.rejectReason = accepting ? null : (input.reason ?? null);
   seed.paymentMethodId = method.id;
   seed.total = { amount: expected, currency: 'AED' };
+  seed.discountTotal = { amount: linesDiscount(lines), currency: 'AED' };
   for (const item of seed.lines) {
     if (accepting ? item.type !== 'ON_REJECT' : item.type === 'ON_REJECT') item.selected = ids.includes(item.id);
   }

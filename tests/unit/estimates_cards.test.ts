@@ -7,6 +7,7 @@ import { Estimates } from '../../src/screens/models/estimate_model';
 import { EstimateLines } from '../../src/screens/models/estimate_lines';
 import type { StripePaymentSecretsModel } from '../../src/screens/models/stripe_payment_secrets_model';
 import type { SavedCardModel } from '../../src/screens/orders/model/saved_card_model';
+import type { JsonMap } from '../../src/utils/json';
 import { rootContext } from '../../src/platform/build_context';
 import { SEED_TOKENS } from '../../dev-backend/modules/account';
 import { eventually, useTestBackend } from './support/backend';
@@ -57,6 +58,8 @@ describe('estimate reads', () => {
     ]);
     expect(estimate.lines[1]).toMatchObject({ discountName: 'Alignment offer', priceBeforeDiscount: { amount: 200 }, priceAfterDiscount: { amount: 150 } });
     expect(estimate.rejectionTotal?.amount).toBe(75);
+    // The discount of a line left out of the total is not part of the estimate's discount.
+    expect([estimate.total?.amount, (result.data!['serviceEstimate'] as JsonMap)['discountTotal']]).toEqual([580, { amount: 0, currency: 'AED', __typename: 'Price' }]);
     expect(estimate.availablePaymentMethods.map((item) => item.name)).toEqual(['Card', 'Cash']);
     expect(estimate.imageAttachments[0]?.title).toBe('Front pads');
     expect(estimate.attachments[0]?.extension).toBe('pdf');
@@ -194,6 +197,13 @@ describe('card payments', () => {
     const calls = await secrets(services, invoice);
     expect(calls.map((call) => call.slice(0, 2))).toEqual(expected);
     for (const call of calls) expect(call[2]).toBe(context);
+  });
+
+  it.each([
+    ['another customer\'s invoice', SEED_TOKENS.oneCar, 'INV-E3', 'Invoice not found'],
+    ['a paid invoice', SEED_TOKENS.withCars, 'INV-W1', 'This invoice is already paid'],
+  ])('%s gives no secrets', async (_name, token, invoice, message) => {
+    expect(await secrets(await signedIn(token), invoice)).toEqual([['failed', message, context]]);
   });
 });
 

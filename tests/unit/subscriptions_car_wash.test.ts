@@ -220,8 +220,10 @@ describe('the car-wash voucher check', () => {
     expect(data['washCheckVoucher']).toMatchObject({
       code: 'WASH10',
       isApplicable: true,
+      // The sheet shows sub-total - discount + tax = total, so the sub-total is before tax.
+      totalBeforeDiscount: { amount: 220 },
       discount: { amount: 22 },
-      totalBeforeDiscount: { amount: 231 },
+      finalTax: { amount: 9.9 },
       finalTotalInclTax: { amount: 207.9 },
     });
   });
