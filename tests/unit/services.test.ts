@@ -4,6 +4,7 @@ import { Kind, parse, visit } from 'graphql';
 import { Services, GENERIC_FAILURE_TEXT, type QueryResult } from '../../src/screens/graphql/common_services/services';
 import { createBackendLink } from '../../src/screens/graphql/common_services/backend_link';
 import {
+  clearGraphqlCacheStore,
   flushGraphqlCacheStore,
   initGraphqlCacheStore,
   resetGraphqlCacheForTesting,
@@ -261,6 +262,18 @@ describe('fetch policies and the shared cache', () => {
     const result = await afterRestart.sendQuery<{ me: { firstName: string } }>(ME);
     expect(result.data?.me.firstName).toBe('Layla');
     expect(backend().requests).toHaveLength(1);
+  });
+
+  it('emptying the cache at sign-out leaves nothing in its store, and the next read asks the server', async () => {
+    const storage = memoryCacheStorage();
+    await initGraphqlCacheStore(storage);
+    const services = await signedInFacade();
+    await services.sendQuery(ME);
+    await flushGraphqlCacheStore();
+    await clearGraphqlCacheStore();
+    expect(storage.data.get('graphqlClientStore') ?? '').not.toContain('Layla');
+    await services.sendQuery(ME);
+    expect(backend().requests).toHaveLength(2);
   });
 
   it('no-cache and network-only reads always reach the server; every facade shares one cache', async () => {

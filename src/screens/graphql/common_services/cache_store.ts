@@ -1,7 +1,8 @@
 // The one normalising response cache shared by every Services facade,
 // persisted under "graphqlClientStore". Start-up opens it before the first
-// facade is made; facades only attach to it. Nothing in the app empties it:
-// answers carrying a token or a payment secret are sent past it.
+// facade is made; facades only attach to it. Answers carrying a token or a
+// payment secret are sent past it, and sign-out empties it, so one customer
+// never sees another's data.
 
 import { InMemoryCache } from '@apollo/client';
 import { CachePersistor } from 'apollo3-cache-persist';
@@ -47,6 +48,12 @@ export function sharedGraphqlCache(): InMemoryCache {
 /** Writes pending cache changes to the store now. */
 export async function flushGraphqlCacheStore(): Promise<void> {
   await persistor?.persist();
+}
+
+/** Empties the cache and its store (sign-out). */
+export async function clearGraphqlCacheStore(): Promise<void> {
+  await sharedGraphqlCache().reset();
+  await persistor?.purge();
 }
 
 export function resetGraphqlCacheForTesting(): void {
