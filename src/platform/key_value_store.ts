@@ -104,10 +104,6 @@ export class PlatformStore {
     return new PlatformStore(memory, plain, secure);
   }
 
-  keys(): string[] {
-    return [...this.memory.keys()];
-  }
-
   get(key: string): StoredValue | null {
     return this.memory.get(key) ?? null;
   }
