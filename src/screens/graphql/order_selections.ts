@@ -1,6 +1,6 @@
 // The order selections that several order documents share.
 
-const money = '{ amount currency }';
+import { INVOICE_SELECTION, MONEY as money } from './selections';
 
 const car = `car { model { name make { name } } year classification licensePlate }`;
 
@@ -30,10 +30,7 @@ export const FULL_ORDER_SELECTION = `
   imageAttachments { file title uploadedAt isBefore }
   paymentSource {
     isOnline canPayAfter canPayNow
-    invoice {
-      number status collectionMessage isPaid isStripe isMoneyhash moneyhashIntentId isDirectCapture isAuthorised
-      paymentSuccessUrl paymentDetails ${paymentOptions}
-    }
+    ${INVOICE_SELECTION}
   }
   lines {
     service { id type { name description image group rank isEnquire category { name id } } }
