@@ -199,7 +199,7 @@ export class NavigatorState {
    */
   async handleBackKey(): Promise<boolean> {
     for (const handler of [...this.interceptors].reverse()) {
-      if (!(await handler())) return false;
+      if (!(await agrees(handler))) return false;
     }
     const top = this.current;
     if (!top) return false;
@@ -211,9 +211,9 @@ export class NavigatorState {
   }
 
   private async mayLeave(entry: RouteEntry): Promise<boolean> {
-    if (entry.onWillPop && !(await entry.onWillPop())) return false;
+    if (entry.onWillPop && !(await agrees(entry.onWillPop))) return false;
     for (const handler of [...entry.willPopHandlers]) {
-      if (!(await handler())) return false;
+      if (!(await agrees(handler))) return false;
     }
     return true;
   }
@@ -245,6 +245,16 @@ export class NavigatorState {
     const route = this.routes({ name, arguments: args });
     if (!route) throw new Error(`no route named ${name}`);
     return route as PageRoute<T>;
+  }
+}
+
+/** A back handler's answer; one that fails keeps the page, as a refusal would, and the back key goes no further. */
+async function agrees(handler: WillPopHandler): Promise<boolean> {
+  try {
+    return await handler();
+  } catch (error) {
+    console.warn('a back-key handler failed; the page stays', error instanceof Error ? error.name : typeof error);
+    return false;
   }
 }
 

@@ -130,6 +130,17 @@ describe('the back key', () => {
   });
 });
 
+describe('a back handler that fails', () => {
+  it('keeps its page, as a refusal would, and the back key does not fail', async () => {
+    const navigator = new NavigatorState();
+    void navigator.push(page('/'));
+    void navigator.push(pageRoute(() => <p>form</p>, { name: 'form', onWillPop: () => Promise.reject(new Error('lost')) }));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(navigator.handleBackKey()).resolves.toBe(false);
+    expect(navigator.current?.settings.name).toBe('form');
+  });
+});
+
 describe('pages without a back handler', () => {
   it('a tap inside a page can close it with a value', async () => {
     render(<NavigatorHost handleBackKey={false} />);
