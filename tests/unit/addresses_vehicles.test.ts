@@ -41,6 +41,7 @@ describe('saved addresses', () => {
   it.each([
     ['a refusal passes the first message', { kind: 'rejected', field: 'label', message: 'Too long' } as const, ['failure Too long']],
     ['a failure passes nothing', { kind: 'transport' } as const, ['failure null']],
+    ['an answer without data fails too, so the form is never left busy', { kind: 'noData' } as const, ['failure null']],
   ])('adding: %s', async (_name, fault, calls) => {
     const services = await signedInFacade();
     backend().faults.add({ operation: 'savedAddressCreate', ...fault });
@@ -48,16 +49,6 @@ describe('saved addresses', () => {
     services.addAddressMutatation(25.2, 55.27, 'Home', 'A:1', callbacks.onSuccess, callbacks.onFailure);
     await eventually(() => callbacks.calls.length > 0);
     expect(callbacks.calls).toEqual(calls);
-  });
-
-  it('an answer without data calls nothing', async () => {
-    const services = await signedInFacade();
-    backend().faults.add({ operation: 'savedAddressCreate', kind: 'noData' });
-    const callbacks = addressCallbacks();
-    services.addAddressMutatation(25.2, 55.27, 'Home', 'A:1', callbacks.onSuccess, callbacks.onFailure);
-    await eventually(() => backend().requests.some((request) => request.rootField === 'savedAddressCreate'));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(callbacks.calls).toEqual([]);
   });
 
   it('deleting gives the deleted address (without a position) and the id; an unknown one is refused with its message', async () => {

@@ -146,7 +146,7 @@ describe('the estimate review', () => {
     ['a transport failure', { kind: 'transport' }, [['failed', null]]],
     ['top-level errors', { kind: 'errors' }, [['failed', null]]],
     ['a rejection', { kind: 'rejected', message: 'Estimate expired' }, [['failed', 'Estimate expired']]],
-    ['no data', { kind: 'noData' }, []],
+    ['no data', { kind: 'noData' }, [['failed', null]]],
   ] as const)('%s', async (_name, fault, expected) => {
     const services = await signedIn();
     backend().faults.add({ operation: 'serviceEstimateReview', ...fault });
@@ -190,7 +190,7 @@ describe('card payments', () => {
   it.each([
     ['a refused invoice', null, 'nope', [['failed', 'Invoice not found']]],
     ['a transport failure', { kind: 'transport' }, 'INV-E3', [['failed', null]]],
-    ['no data', { kind: 'noData' }, 'INV-E3', []],
+    ['no data', { kind: 'noData' }, 'INV-E3', [['failed', null]]],
   ] as const)('%s reaches the failure callback with the context', async (_name, fault, invoice, expected) => {
     const services = await signedIn();
     if (fault) backend().faults.add({ operation: 'stripePaymentSecrets', ...fault });
@@ -234,7 +234,7 @@ describe('saved cards', () => {
   it.each([
     ['a transport failure', { kind: 'transport' }, [['failed']]],
     ['top-level errors', { kind: 'errors' }, [['failed']]],
-    ['no data', { kind: 'noData' }, []],
+    ['no data', { kind: 'noData' }, [['failed']]],
   ] as const)('%s', async (_name, fault, expected) => {
     const services = await signedIn();
     backend().faults.add({ operation: 'savedCards', ...fault });

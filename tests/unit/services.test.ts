@@ -187,7 +187,7 @@ describe('the callback style', () => {
     ['a transport failure', { kind: 'transport' }, ['failure']],
     ['top-level errors', { kind: 'errors' }, ['failure']],
     ['top-level errors with data', { kind: 'errorsWithData' }, ['failure']],
-    ['no data', { kind: 'noData' }, []],
+    ['no data (a caller must never wait forever)', { kind: 'noData' }, ['failure']],
     ['a rejection with a field', { kind: 'rejected', field: 'phone', message: 'Invalid phone' }, ['rejected:phone : Invalid phone:Invalid phone']],
     ['a rejection without a field', { kind: 'rejectedNoField', message: 'Blocked' }, ['rejected:null : Blocked:Blocked']],
     ['success', null, ['success']],
@@ -283,6 +283,30 @@ describe('fetch policies and the shared cache', () => {
     const other = await signedInFacade();
     await other.sendQuery(ME);
     expect(backend().requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['network only', undefined, 'Lina'],
+    ['no cache', 'no-cache' as const, 'Layla'],
+  ])('a write sent %s leaves the shared cache showing %s', async (_name, policy, cachedName) => {
+    const services = await signedInFacade();
+    await services.sendQuery(ME);
+    const update = `mutation up($firstName: String, $lastName: String) {
+      loggedCustomerUpdate(input: { firstName: $firstName, lastName: $lastName }) { errors { field message } user { id firstName } }
+    }`;
+    await services.sendMutation(update, { firstName: 'Lina', lastName: 'Haddad' }, policy);
+    const cached = await services.sendQuery<{ me: { firstName: string } }>(ME);
+    expect(cached.data?.me.firstName).toBe(cachedName);
+  });
+
+  it('a write answered with neither data nor errors leaves the cache alone and logs nothing', async () => {
+    const error = vi.spyOn(console, 'error');
+    const services = facade();
+    services.initializeServiceWithoutToken();
+    backend().faults.add({ operation: 'firebaseOtpSent', kind: 'noData' });
+    const result = await services.sendMutation(OTP_SENT, { phone: '1' });
+    expect(result).toMatchObject({ data: null, hasException: false });
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('a mutation document is never answered from the cache, whatever its request names', async () => {

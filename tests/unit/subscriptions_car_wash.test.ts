@@ -149,7 +149,7 @@ describe('PRO subscription checkout', () => {
 
   it.each([
     ['a transport failure', { kind: 'transport' }, [['failed', null]]],
-    ['no data', { kind: 'noData' }, []],
+    ['no data', { kind: 'noData' }, [['failed', null]]],
   ] as const)('%s', async (_name, fault, expected) => {
     const services = await signedIn();
     backend().faults.add({ operation: 'subscriptionCheckout', ...fault });
@@ -243,7 +243,7 @@ describe('the car-wash voucher check', () => {
 
   it.each([
     ['a transport failure', { kind: 'transport' }, [['failed', null]]],
-    ['no data', { kind: 'noData' }, []],
+    ['no data', { kind: 'noData' }, [['failed', null]]],
   ] as const)('%s', async (_name, fault, expected) => {
     const services = await signedIn();
     backend().faults.add({ operation: 'washCheckVoucher', ...fault });
@@ -317,7 +317,7 @@ describe('the car-wash purchase', () => {
   it.each([
     ['a transport failure', { kind: 'transport' }, [['failed', null]]],
     ['a rejection', { kind: 'rejected', message: 'Building closed' }, [['failed', 'Building closed']]],
-    ['no data', { kind: 'noData' }, []],
+    ['no data', { kind: 'noData' }, [['failed', null]]],
   ] as const)('%s', async (_name, fault, expected) => {
     const services = await signedIn();
     backend().faults.add({ operation: 'washSubscriptionCreate', ...fault });

@@ -174,13 +174,13 @@ export class Services extends Analytics {
     const policy: FetchPolicy = options.fetchPolicy ?? (options.request === 'query' ? 'cache-first' : 'network-only');
     try {
       if (operationTypeOf(document) === 'mutation') {
-        const result = await client.mutate({
-          mutation: document,
-          variables,
-          fetchPolicy: policy === 'no-cache' ? 'no-cache' : 'network-only',
-          errorPolicy: 'none',
-        });
-        return { data: (result.data ?? null) as T | null, exception: null, hasException: false };
+        // Apollo would write an answer without data into the cache as an empty
+        // result (and log an error for every missing field), so the answer is
+        // fetched past the cache and written here only when it holds data.
+        const result = await client.mutate({ mutation: document, variables, fetchPolicy: 'no-cache', errorPolicy: 'none' });
+        const data = (result.data ?? null) as T | null;
+        if (data !== null && policy !== 'no-cache') writeMutationAnswer(client, document, variables, data);
+        return { data, exception: null, hasException: false };
       }
       const result = await client.query({ query: document, variables, fetchPolicy: policy, errorPolicy: 'none' });
       return { data: (result.data ?? null) as T | null, exception: null, hasException: false };
@@ -203,11 +203,11 @@ export class Services extends Analytics {
 
   /**
    * Judges a mutation answer for the callback style. `root` is the root field
-   * whose `errors` list decides. Exactly one of the handlers runs, or none when
-   * the answer has no data. A fault while reading the answer (a missing member,
-   * a value of the wrong kind) takes the failure path. `noDataIsFailure`: an
-   * answer with neither data nor errors takes the failure path too, so a
-   * caller waiting on a write is never left waiting.
+   * whose `errors` list decides. Exactly one of the handlers runs. A fault
+   * while reading the answer (a missing member, a value of the wrong kind)
+   * takes the failure path, and so does an answer with neither data nor
+   * errors: a caller waiting on a write, often behind a loader that ignores
+   * the back key, is never left waiting.
    */
   judgeMutation<R>(
     result: QueryResult,
@@ -217,7 +217,6 @@ export class Services extends Analytics {
       onRejected: (error: MutationError) => void;
       parse: (data: JsonMap, rootValue: JsonMap) => R;
       onSuccess: (parsed: R) => void;
-      noDataIsFailure?: boolean;
     },
   ): void {
     if (result.hasException) {
@@ -226,7 +225,7 @@ export class Services extends Analytics {
     }
     const data = result.data;
     if (data === null || data === undefined) {
-      if (handlers.noDataIsFailure) runSafely(handlers.onFailure);
+      runSafely(handlers.onFailure);
       return;
     }
     let outcome: { kind: 'rejected'; error: MutationError } | { kind: 'success'; value: R };
@@ -272,6 +271,20 @@ export class Services extends Analytics {
         if (onAnswer) onAnswer(result);
       })
       .catch(() => undefined);
+  }
+}
+
+/** Normalises a write's answer into the shared cache, as a network-only mutation does. */
+function writeMutationAnswer(client: ApolloClient, document: DocumentNode, variables: Record<string, unknown>, data: unknown): void {
+  try {
+    client.cache.write({
+      dataId: 'ROOT_MUTATION',
+      query: client.cache.transformDocument(document),
+      result: data,
+      variables,
+    });
+  } catch {
+    // A cache that cannot take the answer leaves the request's outcome as it is.
   }
 }
 

@@ -67,12 +67,12 @@ proto.getWashVouchersListQuery = function (this: Services, packageId, latitude, 
 proto.checkWashPackageVoucherQuery = function (this: Services, voucherCode, packageId, latitude, longitude, onFailed, onSuccess): void {
   const variables = { voucherCode, packageId, lat: latitude, lng: longitude };
   void this.sendQuery(checkWashPackageVoucher(), variables, 'no-cache').then((result) => {
-    if (result.hasException) {
+    // No data fails too, so the sheet's loader never stays up.
+    const data = result.data;
+    if (result.hasException || !data) {
       runSafely(() => onFailed(null));
       return;
     }
-    const data = result.data;
-    if (!data) return;
     let outcome: { applies: true } | { applies: false; reason: string | null };
     try {
       const check = data['washCheckVoucher'];

@@ -58,11 +58,11 @@ Services.prototype.getSavedCard = function getSavedCard(this: Services, onSucces
   // A query document sent as a mutation request: the cards always come from the
   // server. Nothing ever reads them from the cache, so they are not kept there.
   void this.sendMutation(getSavedCardsQuery(), undefined, 'no-cache').then((result) => {
-    if (result.hasException) {
+    // No data fails too, so the page never stays loading.
+    if (result.hasException || !result.data) {
       runSafely(onFailed);
       return;
     }
-    if (!result.data) return;
     let cards: SavedCardModel[];
     try {
       if (!Array.isArray(result.data['savedCards'])) throw new RecordReadError('answer has no "savedCards" list');

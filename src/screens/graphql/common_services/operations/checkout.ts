@@ -167,7 +167,6 @@ export function judgeOrderWrite(
   onSuccess: (order: Order) => void,
 ): void {
   services.judgeMutation(result, root, {
-    noDataIsFailure: true,
     onFailure: () => onFailure(null),
     onRejected: (error) => onFailure(Services.errorMessage(error)),
     parse: (_data, rootValue) => Order.fromJson(rootValue['order']),
@@ -317,7 +316,6 @@ Services.prototype.uploadEstimateMutation = function uploadEstimateMutation(
   };
   return this.sendMutation(uploadEstimate(), variables).then((result) => {
     this.judgeMutation(result, 'serviceUploadEstimate', {
-      noDataIsFailure: true,
       onFailure: () => onFailure(null),
       onRejected: (error) => onFailure(Services.errorMessage(error)),
       parse: () => undefined,

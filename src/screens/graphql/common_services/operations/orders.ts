@@ -104,7 +104,6 @@ Services.prototype.rateOrderMutation = function rateOrderMutation(
 ) {
   return this.sendMutation(rateOrder(), { orderId, ratings: { overall: rating }, comments }).then((result) => {
     this.judgeMutation(result, 'serviceOrderRate', {
-      noDataIsFailure: true,
       onFailure: () => this.serverError(onStop, context),
       onRejected: (error) => this.fieldError(onStop, context, Services.fieldErrorText(error)),
       parse: () => undefined,
