@@ -40,8 +40,9 @@ export function fieldError(field: string | null, message: string): { errors: Fie
 
 /** A cursor connection of `first` items after `after`, as the backend pages lists. */
 export function connection<T extends { id: string }>(items: T[], first?: number | null, after?: string | null) {
-  const start = after ? items.findIndex((item) => cursorOf(item) === after) + 1 : 0;
-  const from = Math.max(0, start);
+  // A cursor that names no item gives an empty page, never the first page again.
+  const position = after ? items.findIndex((item) => cursorOf(item) === after) : -1;
+  const from = !after ? 0 : position < 0 ? items.length : position + 1;
   const page = items.slice(from, first ? from + first : undefined);
   return {
     totalCount: items.length,

@@ -27,6 +27,12 @@ describe('cursor paging', () => {
     expect(pager.hasNextPage).toBe(false);
   });
 
+  it('the stand-in answers a cursor it never gave with an empty page', () => {
+    const page = readPage(connection(items, 5, 'bm90LWEtY3Vyc29y'), (node) => String(node['id']));
+    expect(page.nodes).toEqual([]);
+    expect(page.pageInfo.hasNextPage).toBe(false);
+  });
+
   it('a connection without edges fails the read', () => {
     expect(() => readPage({ totalCount: 1 }, (node) => node)).toThrow();
   });
