@@ -14,10 +14,22 @@ import { referralGetOrCreate } from '../../mutations/referral_get_or_create';
 import { UserProfile } from '../../../models/user_profile';
 import { vehicleFromCreatedCar } from '../../../models/server_car';
 import type { BuildContext } from '../../../../platform/build_context';
-import { isJsonMap, type JsonMap } from '../../../../utils/json';
+import { isJsonMap, RecordReadError, type JsonMap } from '../../../../utils/json';
 import { startInBackground } from '../../../../utils/background';
 
 export const PROFILE_UPDATED_TEXT = 'Profile Updated Successfully';
+
+/**
+ * The customer's profile in an answer. The record reads a missing id as the
+ * text "null"; stored, such a profile would replace the customer's own, so an
+ * answer without the id is refused.
+ */
+export function profileFromAnswer(value: unknown): UserProfile {
+  if (!isJsonMap(value) || typeof value['id'] !== 'string' || value['id'] === '') {
+    throw new RecordReadError('the answer has no customer id');
+  }
+  return UserProfile.fromJson(value);
+}
 
 declare module '../services' {
   interface Services {
@@ -45,7 +57,7 @@ Services.prototype.getUserProfileQuery = function getUserProfileQuery(this: Serv
     if (result.hasException || !isJsonMap(me)) return;
     let profile: UserProfile;
     try {
-      profile = UserProfile.fromJson(me);
+      profile = profileFromAnswer(me);
     } catch {
       return;
     }
@@ -65,10 +77,7 @@ Services.prototype.updateProfileMutation = function updateProfileMutation(this: 
     this.judgeMutation(result, 'loggedCustomerUpdate', {
       onFailure: () => this.serverError(onStop, context),
       onRejected: (error) => this.fieldError(onStop, context, Services.fieldErrorText(error)),
-      parse: (_data, root) => {
-        if (!isJsonMap(root['user'])) throw new TypeError('the answer has no user');
-        return UserProfile.fromJson(root['user']);
-      },
+      parse: (_data, root) => profileFromAnswer(root['user']),
       onSuccess: (profile) => {
         runSafely(onStop);
         // The answer has no addresses and no referrer: the stored profile is replaced whole.

@@ -81,7 +81,12 @@ Services.prototype.addUserVehicle = function addUserVehicle(this: Services, mode
     this.judgeMutation(result, 'vehicleCarCreate', {
       onFailure: () => this.serverError(onStop, context),
       onRejected: (error) => this.fieldError(onStop, context, Services.fieldErrorText(error)),
-      parse: (_data, root) => requireObject(root['car'], 'car'),
+      parse: (_data, root) => {
+        const car = requireObject(root['car'], 'car');
+        // Stored without its id, the car could never be chosen or deleted again.
+        if (typeof car['id'] !== 'string' || car['id'] === '') throw new TypeError('the answer has no car id');
+        return car;
+      },
       onSuccess: (car) => {
         onStop();
         this.saveVehicleLocally(car);

@@ -15,6 +15,7 @@ import { updateUserAttribution } from '../../mutations/update_user_attribution';
 import { logBackendFirebaseOtpReceived, logBackendFirebaseOtpSent } from '../../mutations/log_backend_firebase_otp';
 import { updateUserLastOpened } from '../../mutations/update_user_last_opened';
 import { UserProfile } from '../../../models/user_profile';
+import { profileFromAnswer } from './account';
 import { AttributionModel } from '../../../models/attribution_model';
 import { vehicleFromServerCar } from '../../../models/server_car';
 import { MyHomePage } from '../../../home/my_home_page';
@@ -136,7 +137,7 @@ Services.prototype.postOTPMutation = function postOTPMutation(
         if (isRegistered && !isJsonMap(rawUser)) throw new TypeError('a registered customer comes with a user');
         const user = isJsonMap(rawUser) ? rawUser : null;
         // Read here, so a bad answer takes the failure road before anything is stored.
-        if (user) UserProfile.fromJson(user);
+        if (user) profileFromAnswer(user);
         const cars = listOrEmpty(root['cars']);
         if (isRegistered) cars.forEach(vehicleFromServerCar);
         return {
@@ -197,7 +198,7 @@ Services.prototype.userRegisterMutation = function userRegisterMutation(
       parse: (_data, root) => {
         const user = root['user'];
         if (!isJsonMap(user)) throw new TypeError('a registration comes with a user');
-        return { user, profile: UserProfile.fromJson(user), token: valueToText(root['token']) };
+        return { user, profile: profileFromAnswer(user), token: valueToText(root['token']) };
       },
       onSuccess: ({ user, profile, token }) => {
         void this.logSignUp(signUpMethod);
