@@ -97,20 +97,27 @@ describe('the automatic voucher', () => {
   it.each<[string, FaultKind]>([
     ['a failed request', 'transport'],
     ['an answer without data', 'noData'],
-  ])('%s reports nothing', async (_name, kind) => {
+  ])('%s counts as no voucher: the backend\'s plain totals follow, so the checkout never waits', async (_name, kind) => {
     const services = await signedInFacade();
     backend().faults.add({ operation: 'serviceGetAvailableVouchers', kind });
     const { calls, as } = recorder();
     await services.checkAvailableVouchers([OIL_CHANGE], false, as('voucher'), as('totals'), SEDAN);
-    expect(calls).toEqual([]);
+    await vi.waitFor(() => expect(calls.map(([name]) => name)).toEqual(['voucher', 'totals']));
+    expect(calls[0]![1]).toBeNull();
+    expect(entryOf(calls[1]![1], 'serviceGetFinalTotals')).toMatchObject({ finalTotalInclTax: { currency: 'AED' } });
   });
 
-  it('a first entry without "isApplicable" ends the request silently', async () => {
+  it('a first entry without "isApplicable" counts as no voucher too', async () => {
     const services = await signedInFacade();
-    vi.spyOn(services, 'sendQuery').mockResolvedValue(dataResult({ serviceGetAvailableVouchers: [{ code: 'X' }] }));
+    const sendQuery = services.sendQuery.bind(services);
+    vi.spyOn(services, 'sendQuery').mockImplementation((document, variables, policy) =>
+      document.includes('serviceGetAvailableVouchers')
+        ? Promise.resolve(dataResult({ serviceGetAvailableVouchers: [{ code: 'X' }] }))
+        : sendQuery(document, variables, policy),
+    );
     const { calls, as } = recorder();
     await services.checkAvailableVouchers([OIL_CHANGE], false, as('voucher'), as('totals'), SEDAN);
-    expect(calls).toEqual([]);
+    await vi.waitFor(() => expect(calls.map(([name]) => name)).toEqual(['voucher', 'totals']));
   });
 });
 

@@ -32,6 +32,8 @@ type Row = {
   rejected?: (field: string) => unknown[];
   /** A documented silent end: the operation may hand on nothing at all. */
   mayStaySilent?: boolean;
+  /** A second outcome that may follow the first: the request it starts reports there. */
+  followedBy?: string;
   /** Roots of the right shape that miss what the operation needs: each must take the failure path. */
   unusable?: [string, unknown][];
 };
@@ -114,7 +116,9 @@ const rows: Record<string, Row> = {
   // A failed automatic-voucher read reports nothing: the checkout keeps the totals it has.
   checkAvailableVouchers: {
     style: 'callbacks',
-    mayStaySilent: true,
+    // No usable voucher answer counts as no voucher; the plain totals follow.
+    failure: ['onVoucher', null],
+    followedBy: 'onTotals',
     call: (s, on) => s.checkAvailableVouchers(['U2VydmljZTox'], true, on('onVoucher'), on('onTotals'), CAR),
   },
   getFinalTotalQuery: {
@@ -409,8 +413,9 @@ describe.each(cases.map(([name, kind, row, answer]) => ({ name, kind, row, answe
 
     const outcomes = events.filter(([name]) => name !== 'stop');
     if (row.style === 'callbacks') {
-      expect(outcomes.length).toBeLessThanOrEqual(1);
-      if (!row.mayStaySilent) expect(outcomes).toHaveLength(1);
+      const [first, ...more] = outcomes;
+      if (!row.mayStaySilent) expect(first).toBeDefined();
+      expect(more.map(([name]) => name)).toEqual(row.followedBy && more.length > 0 ? [row.followedBy] : []);
     } else {
       expect(outcomes).toEqual([]);
     }

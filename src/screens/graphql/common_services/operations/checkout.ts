@@ -191,25 +191,28 @@ Services.prototype.checkAvailableVouchers = function checkAvailableVouchers(
 ) {
   const isLatest = startTotalsRequest(this);
   return this.sendQuery(getReferralCodes(), { serviceIds, useCredits, carId }, 'no-cache').then((result) => {
-    if (result.hasException || !result.data || !isLatest()) return undefined;
+    if (!isLatest()) return undefined;
     const data = result.data;
-    let applies: boolean;
-    try {
-      const vouchers = data['serviceGetAvailableVouchers'];
-      if (!Array.isArray(vouchers)) throw new RecordReadError('"serviceGetAvailableVouchers" is not a list');
-      const first: unknown = vouchers[0];
-      if (first === undefined) applies = false;
-      else if (!isJsonMap(first)) throw new RecordReadError('a voucher entry is not an object');
-      else applies = requireApplicable(first);
-    } catch {
-      return undefined;
+    let applies = false;
+    if (!result.hasException && data) {
+      try {
+        const vouchers = data['serviceGetAvailableVouchers'];
+        if (!Array.isArray(vouchers)) throw new RecordReadError('"serviceGetAvailableVouchers" is not a list');
+        const first: unknown = vouchers[0];
+        if (first === undefined) applies = false;
+        else if (!isJsonMap(first)) throw new RecordReadError('a voucher entry is not an object');
+        else applies = requireApplicable(first);
+      } catch {
+        applies = false;
+      }
     }
-    if (applies) {
+    if (applies && data) {
       runSafely(() => onVoucher(data));
       return undefined;
     }
-    // No voucher applies: the totals shown and sent must still be the
-    // backend's (tax and credits included), not a local sum of the prices.
+    // No voucher applies, or the vouchers could not be read: the totals shown
+    // and sent must still be the backend's (tax and credits included), not a
+    // local sum of the prices, and the checkout must not wait on a loader.
     runSafely(() => onVoucher(null));
     return this.getFinalTotalQuery(onTotals, serviceIds, useCredits);
   });
