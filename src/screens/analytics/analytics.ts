@@ -21,6 +21,7 @@ import {
 import { MoEProperties, moengageInstance, type MoEngageClient, type MoEngageValue } from '../../platform/analytics/moengage';
 import { UXCam } from '../../platform/analytics/uxcam';
 import type { UserProfile } from '../models/user_profile';
+import { startInBackground } from '../../utils/background';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Constructor<T = object> = new (...args: any[]) => T;
@@ -160,7 +161,7 @@ export class Analytics {
         const firebase = spec.firebase;
         const call =
           typeof firebase === 'function' ? firebase(analytics()) : analytics().logEvent(firebase.name, firebase.parameters);
-        if (kind === 'firebaseNotWaited') call.catch(() => undefined);
+        if (kind === 'firebaseNotWaited') startInBackground(call);
         else await call;
       }
     } catch {

@@ -6,6 +6,7 @@ import type { BuildContext } from '../../platform/build_context';
 import { Overlay, OverlayEntry } from '../../platform/overlay';
 import { SocketException, lookUpConnectivityHost } from '../../platform/network_status';
 import { NetworkErrorPage } from './network_error_page';
+import { startInBackground } from '../../utils/background';
 
 export class NetworkCheck {
   networkErrorEntry: OverlayEntry | null = null;
@@ -35,7 +36,7 @@ export class NetworkCheck {
   /** "Try Again": takes the page away and checks again; that answer goes to nobody. */
   retry(context: BuildContext): void {
     this.hide();
-    this.checkHasNetwork(context).catch(() => undefined);
+    startInBackground(this.checkHasNetwork(context));
   }
 
   private hide(): void {

@@ -3,6 +3,7 @@
 import { Analytics, analytics, eventTokens } from '../analytics';
 import { isIOS } from '../../../platform/device';
 import { UXCam } from '../../../platform/analytics/uxcam';
+import { startInBackground } from '../../../utils/background';
 
 const tokens = eventTokens(
   'LOG_INPUT_NUMBER_VIEW',
@@ -54,9 +55,7 @@ declare module '../analytics' {
 
 Analytics.prototype.setScreen = function setScreen(this: Analytics, screenName: string): void {
   if (!this.checkIfDebug()) {
-    analytics()
-      .setCurrentScreen(`${isIOS() ? 'Ios' : 'Android'}/${screenName}`)
-      .catch(() => undefined);
+    startInBackground(analytics().setCurrentScreen(`${isIOS() ? 'Ios' : 'Android'}/${screenName}`));
   }
   UXCam.tagScreenName(screenName);
 };

@@ -17,6 +17,7 @@ import { isJsonMap, valueToText, type JsonMap } from '../../../utils/json';
 import { Analytics } from '../../analytics';
 import { createBackendLink } from './backend_link';
 import { sharedGraphqlCache } from './cache_store';
+import { startInBackground } from '../../../utils/background';
 
 export const GENERIC_FAILURE_TEXT =
   'Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.';
@@ -266,11 +267,7 @@ export class Services extends Analytics {
 
   /** Informing writes: sent, not waited for; any fault ends the request silently. */
   inform(request: Promise<QueryResult>, onAnswer?: (result: QueryResult) => void): void {
-    void request
-      .then((result) => {
-        if (onAnswer) onAnswer(result);
-      })
-      .catch(() => undefined);
+    startInBackground(request.then((result) => onAnswer?.(result)));
   }
 }
 

@@ -313,17 +313,19 @@ declare module '../services' {
 }
 
 Services.prototype.registerPushTokenFor = function registerPushTokenFor(this: Services, token) {
-  PushMessaging.getToken()
-    .then((pushToken) => {
+  startInBackground(
+    PushMessaging.getToken().then((pushToken) => {
       if (pushToken) this.postFirebaseTokenQuery(token, pushToken);
-    })
-    .catch(() => undefined);
+    }),
+  );
 };
 
 Services.prototype.sendAttributionWithStoredToken = function sendAttributionWithStoredToken(this: Services) {
-  void (async () => {
-    const attribution = AttributionModel.fromAttribution(await Adjust.getAttribution()).encode();
-    const services = new Services(this.iosClientId, this.androidClientId);
-    if (await services.initializeServiceWithToken()) services.updateUserAttribution(attribution);
-  })().catch(() => undefined);
+  startInBackground(
+    (async () => {
+      const attribution = AttributionModel.fromAttribution(await Adjust.getAttribution()).encode();
+      const services = new Services(this.iosClientId, this.androidClientId);
+      if (await services.initializeServiceWithToken()) services.updateUserAttribution(attribution);
+    })(),
+  );
 };
