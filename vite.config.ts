@@ -1,9 +1,20 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseWebsiteUrlProblem } from './src/origin_rule.ts';
 
-export default defineConfig({
-  plugins: [react()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { outDir: 'dist', sourcemap: false },
+export default defineConfig(({ command, mode }) => {
+  // A release names the service's origin itself (the default is this machine),
+  // and only https, or loopback, may receive the sign-in token. The dev server
+  // and preview keep the development default.
+  if (command === 'build' && mode === 'production') {
+    const problem = releaseWebsiteUrlProblem(loadEnv(mode, process.cwd(), 'VITE_')['VITE_WEBSITE_URL']);
+    if (problem) throw new Error(problem);
+  }
+  return {
+    plugins: [react()],
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    // The manifest tells the size report which chunk is the start and which a page's own.
+    build: { outDir: 'dist', sourcemap: false, manifest: true },
+  };
 });

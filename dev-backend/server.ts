@@ -86,8 +86,32 @@ function collectFiles(value: unknown, path: string, out: RecordedRequest['files'
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function startDevBackend(options: { port?: number; host?: string } = {}): Promise<DevBackend> {
+export type DevBackendOptions = {
+  port?: number;
+  host?: string;
+  /**
+   * Seeded picture links ("/static/...") are answered as absolute addresses on
+   * this server, as a real backend's are, so an app served from another origin
+   * can load them. The in-process backend of the unit tests keeps them relative.
+   */
+  absoluteLinks?: boolean;
+};
+
+/** Every "/static/..." text in an answer, made absolute on `origin`. */
+export function absoluteStaticLinks(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') return value.startsWith('/static/') ? origin + value : value;
+  if (Array.isArray(value)) return value.map((item) => absoluteStaticLinks(item, origin));
+  if (value && typeof value === 'object') {
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) copy[key] = absoluteStaticLinks(item, origin);
+    return copy;
+  }
+  return value;
+}
+
+export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
+  let publicOrigin = '';
   let state = createState();
   const faults = new FaultRegistry();
   const requests: RecordedRequest[] = [];
@@ -138,9 +162,12 @@ export async function startDevBackend(options: { port?: number; host?: string } 
       }
     },
     onExecutionResult({ request, result, setResult }) {
+      if (!result || Symbol.asyncIterator in result) return;
+      let answer = result;
+      if (options.absoluteLinks && answer.data) answer = { ...answer, data: absoluteStaticLinks(answer.data, publicOrigin) as typeof answer.data };
       const fault = pending.get(request);
-      if (!fault || fault.kind !== 'errorsWithData' || !result || Symbol.asyncIterator in result) return;
-      setResult({ ...result, errors: [...(result.errors ?? []), new GraphQLError(fault.message ?? 'Partial failure')] });
+      if (fault && fault.kind === 'errorsWithData') answer = { ...answer, errors: [...(answer.errors ?? []), new GraphQLError(fault.message ?? 'Partial failure')] };
+      if (answer !== result) setResult(answer);
     },
   };
 
@@ -237,6 +264,17 @@ export async function startDevBackend(options: { port?: number; host?: string } 
         return send({ ok: true });
       case '/__control/requests':
         return send(requests);
+      case '/__control/state': {
+        // Replaces one seeded value: {module, key, value}, e.g. {module: 'account', key: 'onboardingScreens', value: []}.
+        const patch = body as { module: string; key: string; value: unknown };
+        const slice = (state as unknown as Record<string, Record<string, unknown> | undefined>)[patch.module];
+        if (!slice || !(patch.key in slice)) {
+          res.writeHead(400).end();
+          return;
+        }
+        slice[patch.key] = patch.value;
+        return send({ ok: true });
+      }
       default:
         res.writeHead(404).end();
     }
@@ -248,6 +286,7 @@ export async function startDevBackend(options: { port?: number; host?: string } 
   });
   const { port } = server.address() as AddressInfo;
   const origin = `http://${host}:${port}`;
+  publicOrigin = origin;
 
   return {
     url: `${origin}/graphql/`,

@@ -71,3 +71,10 @@ export type Settings = typeof settings;
  * Vite replaces, so a normal build drops the page and its code entirely.
  */
 export const KIT_DEMO_ENABLED: boolean = import.meta.env.VITE_KIT_DEMO === 'true';
+
+/**
+ * Test builds only: browser tests drive the local vendor layers through
+ * `window.__testControls` (deliver a push message, tap a notification, set
+ * remote values). A constant Vite replaces, so other builds carry none of it.
+ */
+export const TEST_CONTROLS_ENABLED: boolean = import.meta.env.VITE_TEST_CONTROLS === 'true';

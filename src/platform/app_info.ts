@@ -6,8 +6,11 @@ import { settings } from '../settings';
 
 export type AppVersion = { versionName: string; buildNumber: string };
 
+let versionNameOverride: string | null = null;
+
 /** On a phone, the installed package's; in the browser (no installed package), the build's. */
 export async function installedVersion(): Promise<AppVersion> {
+  if (versionNameOverride !== null) return { versionName: versionNameOverride, buildNumber: settings.appBuildNumber };
   if (Capacitor.isNativePlatform()) {
     try {
       const info = await App.getInfo();
@@ -17,4 +20,9 @@ export async function installedVersion(): Promise<AppVersion> {
     }
   }
   return { versionName: settings.appVersionName, buildNumber: settings.appBuildNumber };
+}
+
+/** Tests: the version name reported as installed; null goes back to the real one. */
+export function setInstalledVersionForTesting(name: string | null): void {
+  versionNameOverride = name;
 }

@@ -131,11 +131,17 @@ export class PlatformStore {
     return this.write(key, value);
   }
 
+  /**
+   * Each device store is emptied whatever the other does: a plain store that
+   * fails must not leave the token behind, or the next start is signed in again.
+   */
   clear(): Promise<boolean> {
     this.memory.clear();
     return this.queue.run(async () => {
-      await this.plain.clear();
-      await this.secure.clear();
+      const outcomes = await Promise.allSettled(
+        [this.plain, this.secure].map((backend) => Promise.resolve().then(() => backend.clear())),
+      );
+      if (outcomes.some((outcome) => outcome.status === 'rejected')) throw new Error('a device store was not emptied');
     });
   }
 

@@ -80,6 +80,11 @@ export class NavigatorState {
   readonly stack = new ValueNotifier<readonly RouteEntry[]>([]);
   /** Popped pages still fading out; drawn above the stack until their fade ends. */
   readonly leaving = new ValueNotifier<readonly RouteEntry[]>([]);
+  /**
+   * Pages a replacement took away, still drawn beneath the page that came in
+   * until its entrance ends, so it fades in over them rather than over a blank screen.
+   */
+  readonly replaced = new ValueNotifier<readonly RouteEntry[]>([]);
   private routes: RouteFactory = () => null;
   private readonly interceptors: WillPopHandler[] = [];
   /** Called when the back key finds nothing to pop (the app is left). */
@@ -130,6 +135,7 @@ export class NavigatorState {
   pushReplacement<T = unknown>(route: PageRoute<T>, result?: unknown): Promise<T | undefined> {
     const old = this.current;
     const promise = this.place(route, this.entries.slice(0, -1));
+    if (old) this.keepBeneath([old], route.transition);
     old?.complete?.(result);
     return promise;
   }
@@ -151,6 +157,7 @@ export class NavigatorState {
     const removed: RouteEntry[] = [];
     while (kept.length > 0 && !keep(kept[kept.length - 1]!)) removed.push(kept.pop()!);
     const promise = this.place(route, kept);
+    this.keepBeneath(removed.slice(0, 1), route.transition);
     for (const entry of removed) entry.complete?.(undefined);
     return promise;
   }
@@ -228,6 +235,14 @@ export class NavigatorState {
       };
       this.stack.value = [...below, entry];
     });
+  }
+
+  private keepBeneath(entries: readonly RouteEntry[], incoming: Transition | undefined): void {
+    if (entries.length === 0 || !incoming || incoming.kind === 'none' || incoming.durationMs <= 0) return;
+    this.replaced.value = [...this.replaced.value, ...entries];
+    setTimeout(() => {
+      this.replaced.value = this.replaced.value.filter((item) => !entries.includes(item));
+    }, incoming.durationMs);
   }
 
   private animateOut(entry: RouteEntry): void {
@@ -381,22 +396,31 @@ export function NavigatorHost({ navigator = rootNavigator, handleBackKey = true 
     (listener) => navigator.leaving.addListener(listener),
     () => navigator.leaving.value,
   );
+  const replaced = useSyncExternalStore(
+    (listener) => navigator.replaced.addListener(listener),
+    () => navigator.replaced.value,
+  );
   useEffect(() => (handleBackKey ? installBackKeyHandling(navigator) : undefined), [navigator, handleBackKey]);
   // A page is drawn when every page above it lets it through.
   let firstVisible = entries.length - 1;
   while (firstVisible > 0 && !isOpaque(entries[firstVisible]!)) firstVisible -= 1;
   // One list, so a popped page keeps its mounted view while it fades out.
-  const drawn = [...entries.map((entry, index) => ({ entry, visible: index >= firstVisible, leaving: false })), ...leaving.map((entry) => ({ entry, visible: true, leaving: true }))];
+  // Replaced pages stay beneath while the page that took their place fades in over them.
+  const drawn = [
+    ...replaced.filter((entry) => !entries.includes(entry)).map((entry) => ({ entry, visible: true, leaving: true, still: true })),
+    ...entries.map((entry, index) => ({ entry, visible: index >= firstVisible, leaving: false, still: false })),
+    ...leaving.map((entry) => ({ entry, visible: true, leaving: true, still: false })),
+  ];
   return (
     <>
-      {drawn.map(({ entry, visible, leaving: isLeaving }) => (
+      {drawn.map(({ entry, visible, leaving: isLeaving, still }) => (
         <RoutePage
           key={entry.key}
           entry={entry}
           visible={visible}
           leaving={isLeaving}
           // Every page keeps its way-in animation so it does not run again when the page above leaves.
-          animation={animationOf(entry.transition, isLeaving ? 'out' : 'in')}
+          animation={still ? undefined : animationOf(entry.transition, isLeaving ? 'out' : 'in')}
         />
       ))}
     </>

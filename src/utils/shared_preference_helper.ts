@@ -45,6 +45,11 @@ export class SharedPreference {
     return (await this.store()).setString(this.authToken, token);
   }
 
+  /** Removes the token from secure storage, which can outlive the app's removal (iOS keychain). */
+  async removeAuthToken(): Promise<boolean> {
+    return (await this.store()).setString(this.authToken, null);
+  }
+
   async isUserFirstTime(): Promise<boolean> {
     return (await this.store()).getBool(this.isUserFirstTimeKey) ?? true;
   }

@@ -16,6 +16,14 @@ export class MoEProperties {
   }
 }
 
+/** A clicked campaign as the client hands it over; its payload is read by the notification router. */
+export type MoEngagePushCampaign = { payload: Record<string, unknown> | null };
+
+export type MoEngagePushClickHandler = (campaign: MoEngagePushCampaign) => void;
+
+// Kept beside the client rather than on it: only a click (or a test's stand-in for one) reads it.
+const pushClickHandlers = new WeakMap<MoEngageClient, MoEngagePushClickHandler>();
+
 export class MoEngageClient {
   initialise(): void {
     recordCall('moengage', 'initialise');
@@ -44,6 +52,16 @@ export class MoEngageClient {
   logout(): void {
     recordCall('moengage', 'logout');
   }
+
+  /** Who is told of a campaign click; a later registration replaces an earlier one. */
+  setPushClickCallbackHandler(handler: MoEngagePushClickHandler): void {
+    pushClickHandlers.set(this, handler);
+  }
+
+  /** A campaign message that arrived in the background, handed over for the client to show. */
+  passFirebasePushPayload(data: Record<string, string>): void {
+    recordCall('moengage', 'passFirebasePushPayload', data);
+  }
 }
 
 let client: MoEngageClient | null = null;
@@ -52,6 +70,14 @@ let client: MoEngageClient | null = null;
 export function moengageInstance(): MoEngageClient {
   client ??= new MoEngageClient();
   return client;
+}
+
+/** Tests: the customer taps a campaign with this payload; false when no handler is registered. */
+export function clickCampaignForTesting(payload: Record<string, unknown> | null): boolean {
+  const handler = pushClickHandlers.get(moengageInstance());
+  if (!handler) return false;
+  handler({ payload });
+  return true;
 }
 
 export function resetMoEngageForTesting(): void {

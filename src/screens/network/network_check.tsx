@@ -11,6 +11,11 @@ import { startInBackground } from '../../utils/background';
 export class NetworkCheck {
   networkErrorEntry: OverlayEntry | null = null;
   isNetworkErrorShown = false;
+  /**
+   * Told when a check started by the offline page's retry finds the network,
+   * so a screen whose road stopped at the offline page can go on.
+   */
+  onNetworkRestored: (() => void) | null = null;
 
   /**
    * True when the host was reached. A socket failure shows the offline page
@@ -33,10 +38,14 @@ export class NetworkCheck {
     return true;
   }
 
-  /** "Try Again": takes the page away and checks again; that answer goes to nobody. */
+  /** "Try Again": takes the page away and checks again; a success is told to `onNetworkRestored`. */
   retry(context: BuildContext): void {
     this.hide();
-    startInBackground(this.checkHasNetwork(context));
+    startInBackground(
+      this.checkHasNetwork(context).then((reached) => {
+        if (reached) this.onNetworkRestored?.();
+      }),
+    );
   }
 
   private hide(): void {

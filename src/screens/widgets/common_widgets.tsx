@@ -28,6 +28,7 @@ import {
 } from './styling';
 
 export * from './form_fields';
+export { logoutFunction } from './logout';
 
 // ---- global loading overlay ----
 

@@ -12,6 +12,17 @@ import {
   mdiMenuDown,
   mdiMenuRight,
   mdiNetworkStrength4Alert,
+  mdiHeadset,
+  mdiWalletGiftcard,
+  mdiCar,
+  mdiCart,
+  mdiAccountGroup,
+  mdiForum,
+  mdiFormatListBulletedSquare,
+  mdiLock,
+  mdiInformation,
+  mdiExitToApp,
+  mdiMenu,
 } from '@mdi/js';
 import { faBriefcase, faHome, faMapMarkerAlt, faPhoneAlt } from '@fortawesome/free-solid-svg-icons';
 import { faApple, faFacebookF, faWhatsapp } from '@fortawesome/free-brands-svg-icons';
@@ -47,6 +58,7 @@ function material(name: string, path: string): IconData {
 /** Material icons, named by their look. */
 export const Icons = {
   arrowBackIos: material('arrow_back_ios', mdiChevronLeft),
+  menu: material('menu', mdiMenu),
   arrowForward: material('arrow_forward', mdiArrowRight),
   arrowRight: material('arrow_right', mdiMenuRight),
   arrowDropDown: material('arrow_drop_down', mdiMenuDown),
@@ -54,6 +66,16 @@ export const Icons = {
   error: material('error', mdiAlertCircle),
   person: material('person', mdiAccount),
   signalCellularConnectedNoInternet: material('signal_cellular_connected_no_internet_4_bar', mdiNetworkStrength4Alert),
+  headset: material('headset', mdiHeadset),
+  cardGiftcard: material('card_giftcard', mdiWalletGiftcard),
+  directionsCar: material('directions_car', mdiCar),
+  shoppingCart: material('shopping_cart', mdiCart),
+  group: material('group', mdiAccountGroup),
+  questionAnswer: material('question_answer', mdiForum),
+  list: material('list', mdiFormatListBulletedSquare),
+  lock: material('lock', mdiLock),
+  info: material('info', mdiInformation),
+  exitToApp: material('exit_to_app', mdiExitToApp),
 } as const;
 
 /** Font Awesome 5 free icons. */

@@ -55,6 +55,24 @@ describe('the page stack', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a replaced page stays drawn, still, beneath the page fading in over it, then goes', () => {
+    vi.useFakeTimers();
+    try {
+      render(<NavigatorHost handleBackKey={false} />);
+      act(() => void rootNavigator.push(page('/', 'splash')));
+      act(() => void rootNavigator.pushReplacement(pageRoute(() => <p>onboarding</p>, { name: '/intro_slider', transition: fade(2000, 200) })));
+      const pages = () => [...document.querySelectorAll<HTMLElement>('.route-page')];
+      expect(pages().map((element) => element.textContent)).toEqual(['splash', 'onboarding']);
+      expect(pages()[0]!.style.visibility).toBe('visible');
+      expect(pages()[0]!.style.animation).toBe('');
+      expect(rootNavigator.entries.map((entry) => entry.settings.name)).toEqual(['/intro_slider']);
+      act(() => vi.advanceTimersByTime(2000));
+      expect(pages().map((element) => element.textContent)).toEqual(['onboarding']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 function Refusing({ allow }: { allow: () => boolean }) {

@@ -8,6 +8,7 @@
 import { ApolloClient, type DocumentNode } from '@apollo/client';
 import { parse } from 'graphql';
 import { settings } from '../../../settings';
+import { isTrustedBackendOrigin } from '../../../origin_rule';
 import { isIOS } from '../../../platform/device';
 import type { BuildContext } from '../../../platform/build_context';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/snack_bar';
@@ -117,17 +118,26 @@ export class Services extends Analytics {
     return new ValueNotifier(this.buildClient(null));
   }
 
-  /** Header map in order: "Authorization", then "X-Client" of this platform. */
-  headersFor(token: string | null): Record<string, string> {
+  /**
+   * Header map in order: "Authorization", then "X-Client" of this platform.
+   * The token goes only to an https or loopback endpoint: over plain http to
+   * another host anyone on the way could read it and act as the customer.
+   */
+  headersFor(token: string | null, endpoint: string = Services.BASE_URL): Record<string, string> {
+    let sent = token ?? '';
+    if (sent !== '' && !isTrustedBackendOrigin(endpoint)) {
+      console.warn('sign-in token withheld: the backend origin is neither https nor loopback');
+      sent = '';
+    }
     return {
-      Authorization: `JWT ${token ?? ''}`,
+      Authorization: `JWT ${sent}`,
       'X-Client': isIOS() ? this.iosClientId : this.androidClientId,
     };
   }
 
   buildClient(token: string | null): ApolloClient {
     return new ApolloClient({
-      link: createBackendLink({ uri: Services.BASE_URL, headers: this.headersFor(token) }),
+      link: createBackendLink({ uri: Services.BASE_URL, headers: this.headersFor(token, Services.BASE_URL) }),
       cache: sharedGraphqlCache(),
       // The error policy stays Apollo's strict default ("none").
       defaultOptions: {

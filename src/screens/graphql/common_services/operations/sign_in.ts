@@ -18,7 +18,7 @@ import { UserProfile } from '../../../models/user_profile';
 import { profileFromAnswer } from './account';
 import { AttributionModel } from '../../../models/attribution_model';
 import { vehicleFromServerCar } from '../../../models/server_car';
-import { MyHomePage } from '../../../home/my_home_page';
+import { MyHomePage } from '../../../../pages';
 import type { InputNumberHandle, SignInPagerController, SocialSignInResult } from '../../../login/sign_in_pager';
 import { SIGN_IN_PAGES } from '../../../login/sign_in_pager';
 import { removeLoader } from '../../../widgets/global_loader';

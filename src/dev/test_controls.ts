@@ -1,0 +1,102 @@
+// Test builds only (VITE_TEST_CONTROLS): the browser tests drive the local
+// vendor layers through `window.__testControls`, and set up what a start
+// needs before the app runs through `window.__testSetup` (an init script).
+
+import {
+  deliverBackgroundMessageForTesting,
+  deliverForegroundMessageForTesting,
+  openAppFromMessageForTesting,
+  setLaunchMessageForTesting,
+  type RemoteMessage,
+} from '../platform/push_messaging';
+import { shownNotificationsForTesting, tapNotificationForTesting } from '../platform/local_notifications';
+import { clickCampaignForTesting } from '../platform/analytics/moengage';
+import { failRemoteFetchForTesting, setRemoteValuesForTesting } from '../platform/remote_config';
+import { setInstalledVersionForTesting } from '../platform/app_info';
+import { launchedLinks } from '../platform/links';
+import { rootNavigator } from '../platform/navigation';
+import { getPlatformStore } from '../platform/key_value_store';
+import { sharedGraphqlCache, flushGraphqlCacheStore } from '../screens/graphql/common_services/cache_store';
+
+/** What a browser test may script before the page loads. */
+export type TestSetup = {
+  /** Stored values, as the app stores them: texts and yes/no. "authToken" goes to secure storage. */
+  store?: Record<string, string | boolean>;
+  launchMessage?: RemoteMessage;
+  remoteValues?: Record<string, string>;
+  installedVersion?: string;
+};
+
+const STORE_KEYS = ['authToken', 'isUserFirstTime', 'userDetails', 'userVehicles', 'selectVehicle', 'userLocationDetails', 'kDefaultRegionValues', 'kShowRatingDialogAgain'] as const;
+
+async function applySetup(setup: TestSetup): Promise<void> {
+  if (setup.store) {
+    const store = await getPlatformStore();
+    for (const [key, value] of Object.entries(setup.store)) {
+      if (typeof value === 'boolean') await store.setBool(key, value);
+      else await store.setString(key, value);
+    }
+  }
+  if (setup.launchMessage) setLaunchMessageForTesting(setup.launchMessage);
+  if (setup.remoteValues) setRemoteValuesForTesting(setup.remoteValues);
+  if (setup.installedVersion) setInstalledVersionForTesting(setup.installedVersion);
+}
+
+const controls = {
+  push: {
+    deliverForeground: (message: RemoteMessage) => deliverForegroundMessageForTesting(message),
+    openFromBackground: (message: RemoteMessage) => openAppFromMessageForTesting(message),
+    deliverBackground: (message: RemoteMessage) => deliverBackgroundMessageForTesting(message),
+  },
+  notifications: {
+    shown: () => shownNotificationsForTesting(),
+    tap: (id: number) => tapNotificationForTesting(id),
+  },
+  moengage: {
+    clickCampaign: (payload: Record<string, unknown> | null) => clickCampaignForTesting(payload),
+  },
+  remoteConfig: {
+    setValues: (values: Record<string, string>) => setRemoteValuesForTesting(values),
+    failFetch: (fail: boolean) => failRemoteFetchForTesting(fail),
+  },
+  links: {
+    launched: () => [...launchedLinks],
+  },
+  navigation: {
+    /** The page stack's route names, bottom first ("" for a page pushed without a name). */
+    routes: () => rootNavigator.entries.map((entry) => entry.settings.name ?? ''),
+  },
+  store: {
+    /** The values of the keys tests look at (null: not stored). */
+    async snapshot(): Promise<Record<string, string | boolean | null>> {
+      const store = await getPlatformStore();
+      return Object.fromEntries(STORE_KEYS.map((key) => [key, store.get(key)]));
+    },
+  },
+  cache: {
+    /** The normalised response cache in memory. */
+    extract: () => sharedGraphqlCache().extract(),
+    flush: () => flushGraphqlCacheStore(),
+    /** Reads the signed-in customer's orders through the cache, as any cached read would leave them there. */
+    async seedFirstCustomerOrders(): Promise<void> {
+      const [{ Services }, { getOrders }, { settings }] = await Promise.all([
+        import('../screens/graphql/common_services'),
+        import('../screens/graphql/queries/get_orders'),
+        import('../settings'),
+      ]);
+      const services = new Services(settings.iosClientId, settings.androidClientId);
+      if (!(await services.initializeServiceWithToken())) throw new Error('no customer is signed in');
+      const result = await services.sendQuery(getOrders(), {}, 'cache-first');
+      if (result.hasException) throw result.exception;
+      await flushGraphqlCacheStore();
+    },
+  },
+};
+
+export type TestControls = typeof controls;
+
+export async function installTestControls(): Promise<void> {
+  const target = window as unknown as { __testControls?: TestControls; __testSetup?: TestSetup };
+  target.__testControls = controls;
+  if (target.__testSetup) await applySetup(target.__testSetup);
+}

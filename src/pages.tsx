@@ -1,0 +1,87 @@
+// Every page outside the start road, each loaded on first use. Code that
+// opens a page (the route table, the notification router, the side menu, the
+// sign-in and checkout roads) takes it from here, so the page's own code and
+// whatever only it needs stay out of the start bundle.
+
+import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import type { AddVehicleProps } from './screens/vehicle/add_vehicle';
+import type { EstimatedDetailsPageProps } from './screens/estimates/estimated_details_page';
+import type { MyHomePageProps } from './screens/home/my_home_page';
+import type { MySubscriptionDetailsProps } from './screens/subscription/my_subscription_details';
+import type { OnBoardingPageProps } from './screens/onboarding_page/on_boarding_page';
+import type { OrderFeedbackPageProps } from './screens/orders/order_feedback_page';
+import type { OrderPreviewCheckoutProps } from './screens/orders/order_preview_checkout';
+import type { ServiceModePageProps } from './screens/home/service_mode_page';
+import type { SubscriptionsProps } from './screens/subscription/subscriptions';
+import type { WashPackagesProps } from './screens/montly_car_wash/wash_packages';
+
+type NoProps = Record<string, never>;
+
+/** A page whose module failed to load (no network when it was first opened) offers to load it again. */
+class PageLoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    console.warn('a page could not be shown:', error instanceof Error ? error.name : typeof error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="page-load-failed" role="alert" style={{ padding: 24, textAlign: 'center' }}>
+        <p>Please try again later</p>
+        <button
+          type="button"
+          className="text-button"
+          onClick={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        >
+          Try Again
+        </button>
+      </div>
+    );
+  }
+}
+
+function lazyPage<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): ComponentType<P> {
+  const make = () => lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+  let Loaded = make();
+  function LazyPage(props: P) {
+    return (
+      <PageLoadBoundary onRetry={() => (Loaded = make())}>
+        <Suspense fallback={<div className="page-loading" aria-busy="true" style={{ height: '100%' }} />}>
+          <Loaded {...props} />
+        </Suspense>
+      </PageLoadBoundary>
+    );
+  }
+  LazyPage.displayName = `Lazy(${exportName})`;
+  return LazyPage;
+}
+
+export const OnBoardingPage = lazyPage<OnBoardingPageProps>(() => import('./screens/onboarding_page/on_boarding_page'), 'OnBoardingPage');
+export const Login = lazyPage<NoProps>(() => import('./screens/login/login'), 'Login');
+export const MyHomePage = lazyPage<MyHomePageProps>(() => import('./screens/home/my_home_page'), 'MyHomePage');
+export const ProfilePage = lazyPage<NoProps>(() => import('./screens/home/profile_page'), 'ProfilePage');
+export const WalletPage = lazyPage<NoProps>(() => import('./screens/home/wallet_page'), 'WalletPage');
+export const ReferFriendPage = lazyPage<NoProps>(() => import('./screens/home/refer_friend_page'), 'ReferFriendPage');
+export const AllVouchers = lazyPage<NoProps>(() => import('./screens/home/all_vouchers'), 'AllVouchers');
+export const ServiceModePage = lazyPage<ServiceModePageProps>(() => import('./screens/home/service_mode_page'), 'ServiceModePage');
+export const AddVehicle = lazyPage<AddVehicleProps>(() => import('./screens/vehicle/add_vehicle'), 'AddVehicle');
+export const MyVehiclesPage = lazyPage<NoProps>(() => import('./screens/vehicle/my_vehicles_page'), 'MyVehiclesPage');
+export const OrdersPage = lazyPage<NoProps>(() => import('./screens/orders/orders_page'), 'OrdersPage');
+export const OrderPreviewCheckout = lazyPage<OrderPreviewCheckoutProps>(() => import('./screens/orders/order_preview_checkout'), 'OrderPreviewCheckout');
+export const OrderFeedbackPage = lazyPage<OrderFeedbackPageProps>(() => import('./screens/orders/order_feedback_page'), 'OrderFeedbackPage');
+export const EstimatesPage = lazyPage<NoProps>(() => import('./screens/estimates/estimates_page'), 'EstimatesPage');
+export const EstimatedDetailsPage = lazyPage<EstimatedDetailsPageProps>(() => import('./screens/estimates/estimated_details_page'), 'EstimatedDetailsPage');
+export const SavedCards = lazyPage<NoProps>(() => import('./screens/payments/saved_cards'), 'SavedCards');
+export const Subscriptions = lazyPage<SubscriptionsProps>(() => import('./screens/subscription/subscriptions'), 'Subscriptions');
+export const MySubscriptionsPage = lazyPage<NoProps>(() => import('./screens/subscription/my_subscriptions_page'), 'MySubscriptionsPage');
+export const MySubscriptionDetails = lazyPage<MySubscriptionDetailsProps>(() => import('./screens/subscription/my_subscription_details'), 'MySubscriptionDetails');
+export const WashPackages = lazyPage<WashPackagesProps>(() => import('./screens/montly_car_wash/wash_packages'), 'WashPackages');

@@ -1,0 +1,269 @@
+// The splash screen, the initial route "/". It records the screen size, shows
+// the animated logo, repairs the stored address, checks the network and then
+// decides where the customer goes: onboarding, sign-in or home.
+//
+// The view is part of the start bundle and paints at once; the road behind it
+// (backend facade, store, analytics) is loaded by `initState`.
+
+import type { CSSProperties } from 'react';
+import { ScreenState, createScreen } from '../../platform/screen_state';
+import { Navigator, fade, pageRoute } from '../../platform/navigation';
+import { setScreenSize } from '../../utils/screen_size';
+import * as Pages from '../../pages';
+
+/** Deep purple 800, 600, 400 and 300 of the material palette. */
+export const SPLASH_START_COLOURS: readonly string[] = ['#4527a0', '#5e35b1', '#7e57c2', '#9575cd'];
+/** The primary colour (the kit's `getPrimaryColour`), written here so the first frame needs nothing else. */
+export const SPLASH_END_COLOUR = '#ec008c';
+
+export const SPLASH_COLOUR_DELAY_MS = 800;
+export const SPLASH_DECISION_DELAY_MS = 2000;
+export const SPLASH_LOGIN_REGION_DELAY_MS = 500;
+/** When the region cannot be read on the way to sign-in, it is read again this much later. */
+export const SPLASH_REGION_RETRY_MS = 5000;
+
+// Sizes against the 375 x 815 reference screen.
+const vw = (points: number) => `calc(${points} * 100vw / 375)`;
+const vh = (points: number) => `calc(${points} * 100vh / 815)`;
+
+/** The splash's picture alone: the entry paints it before anything else has loaded. */
+export function SplashView({ colours = SPLASH_START_COLOURS }: { colours?: readonly string[] }) {
+  const style = {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    '--splash-c1': colours[0],
+    '--splash-c2': colours[1],
+    '--splash-c3': colours[2],
+    '--splash-c4': colours[3],
+  } as CSSProperties;
+  return (
+    <div className="splash-screen" data-testid="splash-screen" style={style}>
+      <img
+        src="assets/images/logo-animation.gif"
+        alt="Car Care"
+        style={{ position: 'absolute', left: '50%', top: '50%', width: vw(400), height: vh(400), objectFit: 'contain', transform: 'translate(-50%, -50%)' }}
+      />
+      <img
+        src="assets/images/product-logo-animation.gif"
+        alt=""
+        style={{ position: 'absolute', left: '50%', bottom: vh(30), width: vw(200), height: vh(300), objectFit: 'contain', transform: 'translateX(-50%)' }}
+      />
+    </div>
+  );
+}
+
+type Dependencies = typeof import('./splash_dependencies');
+type SplashAnalytics = InstanceType<Dependencies['Analytics']>;
+
+export class SplashScreenState extends ScreenState<Record<string, never>> {
+  colours: readonly string[] = SPLASH_START_COLOURS;
+  deps: Dependencies | null = null;
+  sharedPreference: InstanceType<Dependencies['SharedPreference']> | null = null;
+  services: InstanceType<Dependencies['Services']> | null = null;
+  analytics: SplashAnalytics | null = null;
+  networkCheck: InstanceType<Dependencies['NetworkCheck']> | null = null;
+  /** The decision runs once, whether the first check or a later retry finds the network. */
+  private decisionStarted = false;
+
+  override initState(): void {
+    this.setTimeout(() => this.setState(() => (this.colours = [SPLASH_END_COLOUR, SPLASH_END_COLOUR, SPLASH_END_COLOUR, SPLASH_END_COLOUR])), SPLASH_COLOUR_DELAY_MS);
+    import('./splash_dependencies').then(
+      (deps) => {
+        if (this.mounted) this.start(deps);
+      },
+      () => {
+        // The road's code could not be loaded (an installation whose files are damaged): nothing to decide with.
+        console.warn('the start-up road could not be loaded');
+      },
+    );
+  }
+
+  private start(deps: Dependencies): void {
+    this.deps = deps;
+    const sharedPreference = new deps.SharedPreference();
+    const services = new deps.Services(deps.settings.iosClientId, deps.settings.androidClientId);
+    const analytics = services;
+    this.sharedPreference = sharedPreference;
+    this.services = services;
+    this.analytics = analytics;
+    this.networkCheck = new deps.NetworkCheck();
+
+    analytics.setScreen(deps.Analytics.SOURCE_SPLASH_SCREEN);
+    // A campaign clicked before the home screen registers its own handler does nothing.
+    deps.moengage().setPushClickCallbackHandler(() => {});
+    deps.startInBackground(sharedPreference.setSaveUserLocationFlag(true));
+    deps.startInBackground(this.repairStoredAddress());
+    services.initializeServiceWithoutToken();
+    services.getSupportDetailsQuery();
+
+    const networkCheck = this.networkCheck;
+    networkCheck.onNetworkRestored = () => this.decideOnce();
+    networkCheck.checkHasNetwork(this.context).then(
+      (reached) => {
+        if (reached) this.decideOnce();
+      },
+      () => this.decideOnce(),
+    );
+  }
+
+  /** An address without a location, or the current point, is not kept between runs. */
+  private async repairStoredAddress(): Promise<void> {
+    const sharedPreference = this.sharedPreference!;
+    let address;
+    try {
+      address = await sharedPreference.getUserLocation();
+    } catch {
+      address = null;
+    }
+    if (address === null || address.location === null || address.isCurrentLocation) await sharedPreference.saveUserLocation(null);
+  }
+
+  private decideOnce(): void {
+    if (this.decisionStarted || !this.mounted) return;
+    this.decisionStarted = true;
+    this.deps!.startInBackground(this.goToLoginOrHome());
+  }
+
+  async goToLoginOrHome(): Promise<void> {
+    const deps = this.deps!;
+    const services = this.services!;
+    const sharedPreference = this.sharedPreference!;
+    deps.startInBackground(
+      deps.PushMessaging.getToken().then((pushToken) => {
+        if (pushToken !== null) void services.setPushNotification(pushToken);
+      }),
+    );
+    services.initializeServiceWithoutToken();
+    await this.delay(SPLASH_DECISION_DELAY_MS);
+    if (!this.mounted) return;
+    try {
+      if (await sharedPreference.isUserFirstTime()) await this.firstRun();
+      else await this.laterRun();
+    } catch (error) {
+      console.warn('start-up decision failed:', error instanceof Error ? error.name : typeof error);
+      await this._goToLogin();
+    }
+  }
+
+  private async firstRun(): Promise<void> {
+    const deps = this.deps!;
+    const services = this.services!;
+    const sharedPreference = this.sharedPreference!;
+    // The secure store outlives an app deletion on iOS while the plain store starts empty:
+    // a token left by an earlier installation must not sign this one in.
+    await sharedPreference.removeAuthToken();
+    deps.startInBackground(sharedPreference.clearLocalPreference());
+    deps.startInBackground(sharedPreference.setUserFirstTime());
+    services.initializeServiceWithoutToken();
+    const region = await services.getSupportDetailsQueryResponse();
+    if (!this.mounted) return;
+    const regionJson = region.data?.['region'];
+    if (region.hasException || !deps.isJsonMap(regionJson)) {
+      this.openLoginWithoutDefaults();
+      return;
+    }
+    deps.startInBackground(sharedPreference.saveRegionWiseDefaults(deps.DefaultRegionValues.fromJson(regionJson)));
+    const onboarding = await services.getOnBoardingScreensQuery();
+    if (!this.mounted) return;
+    const screens = onboarding.data?.['onboardingScreens'];
+    const images: string[] = [];
+    if (!onboarding.hasException && Array.isArray(screens)) {
+      for (const screen of screens) {
+        if (deps.isJsonMap(screen)) images.push(deps.valueToText(screen['image']));
+      }
+    }
+    if (images.length > 0) {
+      void Navigator.of(this.context).pushReplacement(pageRoute(() => <Pages.OnBoardingPage images={images} />, { name: '/intro_slider', transition: fade(2000, 200) }));
+      return;
+    }
+    await this._goToLogin();
+  }
+
+  private async laterRun(): Promise<void> {
+    const deps = this.deps!;
+    const services = this.services!;
+    const sharedPreference = this.sharedPreference!;
+    const token = await sharedPreference.getAuthToken();
+    if (token === null || token === 'null' || !(await services.initializeServiceWithToken())) {
+      await this._goToLogin();
+      return;
+    }
+    const result = await services.getVehicleAndRegionAPI();
+    if (!this.mounted) return;
+    const data = result.data;
+    if (result.hasException || data === null) {
+      await this._goToLogin();
+      return;
+    }
+    // Everything the home road stores is read before anything is stored, so a
+    // malformed answer leads to sign-in and never half-way home.
+    const cars = data['vehicleCars'];
+    const me = data['me'];
+    const regionJson = data['region'];
+    if (!Array.isArray(cars) || !deps.isJsonMap(regionJson)) throw new TypeError('the start-up answer lacks its cars or region');
+    deps.profileFromAnswer(me);
+    const region = deps.DefaultRegionValues.fromJson(regionJson);
+
+    deps.startInBackground(services.saveAlllVehiclesLocally(cars, this.context, false, true));
+    services.saveUserProfile(me);
+    deps.startInBackground(sharedPreference.saveRegionWiseDefaults(region));
+    deps.startInBackground(
+      deps.PushMessaging.getToken().then((pushToken) => {
+        if (pushToken === null) return;
+        services.postFirebaseTokenQuery(token, pushToken);
+        void services.setPushNotification(pushToken);
+      }),
+    );
+    if (deps.isJsonMap(me) && me['isAttributionUpdateRequired'] === true) services.sendAttributionWithStoredToken();
+  }
+
+  async _goToLogin(): Promise<void> {
+    const deps = this.deps!;
+    const services = this.services!;
+    const sharedPreference = this.sharedPreference!;
+    deps.startInBackground(sharedPreference.clearLocalPreference());
+    deps.startInBackground(sharedPreference.setUserFirstTime());
+    services.initializeServiceWithoutToken();
+    await this.delay(SPLASH_LOGIN_REGION_DELAY_MS);
+    if (!this.mounted) return;
+    const region = await services.getSupportDetailsQueryResponse();
+    if (!this.mounted) return;
+    const regionJson = region.data?.['region'];
+    if (region.hasException || !deps.isJsonMap(regionJson)) {
+      this.openLoginWithoutDefaults();
+      return;
+    }
+    deps.startInBackground(sharedPreference.saveRegionWiseDefaults(deps.DefaultRegionValues.fromJson(regionJson)));
+    this.openLogin();
+  }
+
+  /**
+   * The region could not be read: sign-in opens all the same, and a facade of
+   * its own reads the region again a little later (it stores it itself).
+   */
+  private openLoginWithoutDefaults(): void {
+    const deps = this.deps!;
+    const retry = new deps.Services(deps.settings.iosClientId, deps.settings.androidClientId);
+    globalThis.setTimeout(() => {
+      retry.initializeServiceWithoutToken();
+      retry.getSupportDetailsQuery();
+    }, SPLASH_REGION_RETRY_MS);
+    this.openLogin();
+  }
+
+  private openLogin(): void {
+    void Navigator.of(this.context).pushReplacement(pageRoute(() => <Pages.Login />, { name: '/login', transition: fade(1000, 200) }));
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+
+  override build() {
+    setScreenSize(window.innerWidth, window.innerHeight);
+    return <SplashView colours={this.colours} />;
+  }
+}
+
+export const SplashScreen = createScreen(SplashScreenState, 'SplashScreen');

@@ -1,0 +1,108 @@
+// The dialog that stops a customer from going on with a version that is no
+// longer supported. It has no way out but the store page: no close control,
+// taps beside the button do nothing and the back key is refused.
+
+import { rootNavigator } from '../../platform/navigation';
+import { createScreen, ScreenState } from '../../platform/screen_state';
+import { elasticInOut, fastOutSlowIn } from '../../utils/curves';
+import { Analytics } from '../analytics';
+import { cssOf, getPageBackground, getPrimaryColour, getSecondaryColour, themeStyle, white } from './styling';
+
+export const FORCE_UPDATE_ENTRANCE_MS = 450;
+const BARRIER_END_OPACITY = 0.4;
+
+export const FORCE_UPDATE_TITLE = 'New Update Available';
+export const FORCE_UPDATE_TEXT =
+  'You are using an older version of the app which is not supported anymore. Please update the application in order to enjoy all the latest features. Apologies for the inconvenience.';
+export const FORCE_UPDATE_BUTTON = 'UPDATE NOW';
+
+export type ForceUpdateDialogProps = {
+  /** Opens the store page; runs again on every press. */
+  updateAction: () => void;
+};
+
+export class ForceUpdateDialogState extends ScreenState<ForceUpdateDialogProps> {
+  private readonly analytics = new Analytics();
+  /** The entrance controller's value, 0 to 1. */
+  progress = 0;
+
+  override initState(): void {
+    this.analytics.setScreen(Analytics.FORCE_UPDATE_DIALOG);
+    this.listen(rootNavigator.addBackInterceptor(() => false));
+    this.forward();
+  }
+
+  /** Runs the controller from 0 to 1 over its duration, redrawing on every frame. */
+  private forward(): void {
+    let frame = 0;
+    let start: number | null = null;
+    const tick = (now: number) => {
+      start ??= now;
+      const next = Math.min(1, (now - start) / FORCE_UPDATE_ENTRANCE_MS);
+      this.setState(() => {
+        this.progress = next;
+      });
+      if (next < 1) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    this.own(() => cancelAnimationFrame(frame));
+  }
+
+  build() {
+    const barrierOpacity = fastOutSlowIn(this.progress) * BARRIER_END_OPACITY;
+    const scale = elasticInOut(this.progress);
+    return (
+      <div
+        className="force-update-dialog"
+        data-testid="force-update-dialog"
+        style={{ position: 'fixed', inset: 0, background: `rgba(0, 0, 0, ${barrierOpacity.toFixed(3)})`, touchAction: 'none' }}
+      >
+        <div style={{ position: 'absolute', inset: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            role="alertdialog"
+            aria-modal="true"
+            aria-labelledby="force-update-title"
+            style={{
+              ...getPageBackground(),
+              width: '100%',
+              maxHeight: '100%',
+              overflow: 'hidden',
+              borderRadius: 15,
+              display: 'flex',
+              flexDirection: 'column',
+              transform: `scale(${scale})`,
+            }}
+          >
+            <div style={{ height: 100, flexShrink: 0, background: getPrimaryColour().css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <img src="assets/images/logo_white.png" alt="" width={165} style={{ width: 165, height: 'auto' }} />
+            </div>
+            <div style={{ overflow: 'auto', padding: '20px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <div id="force-update-title" style={{ ...cssOf(themeStyle('headlineSmall', { fontWeight: 700 })), textAlign: 'center' }}>
+                {FORCE_UPDATE_TITLE}
+              </div>
+              <div style={{ ...cssOf(themeStyle('bodyMedium')), textAlign: 'center' }}>{FORCE_UPDATE_TEXT}</div>
+            </div>
+            <button
+              type="button"
+              onClick={() => this.widget.updateAction()}
+              style={{
+                ...cssOf(themeStyle('titleSmall', { color: white })),
+                flexShrink: 0,
+                width: '100%',
+                height: 50,
+                border: 'none',
+                borderRadius: 0,
+                background: getSecondaryColour().css,
+                cursor: 'pointer',
+              }}
+            >
+              {FORCE_UPDATE_BUTTON}
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const ForceUpdateDialog = createScreen(ForceUpdateDialogState);

@@ -1,0 +1,62 @@
+// The application's one sign-out: the side menu's "Logout" and a completed
+// account deletion end here. It forgets the push token, signs out of the
+// identity service, resets the local store and the response cache, and leaves
+// the sign-in screen as the only screen.
+
+import type { BuildContext } from '../../platform/build_context';
+import { Navigator, removeAll } from '../../platform/navigation';
+import { PushMessaging } from '../../platform/push_messaging';
+import { Identity } from '../../platform/identity';
+import { settings } from '../../settings';
+import { startInBackground } from '../../utils/background';
+import { isJsonMap } from '../../utils/json';
+import { SharedPreference } from '../../utils/shared_preference_helper';
+import { clearGraphqlCacheStore } from '../graphql/common_services/cache_store';
+import { DefaultRegionValues } from '../models/default_region_values';
+
+/** Runs one step; its failure, thrown or rejected, ends that step only. */
+function attempt(step: () => void | PromiseLike<unknown>): Promise<void> {
+  try {
+    return Promise.resolve(step()).then(
+      () => undefined,
+      () => undefined,
+    );
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/** Signs the customer out. The caller does not wait; nothing of it fails outward. */
+export function logoutFunction(context: BuildContext): void {
+  // The new token is asked for once the old one is gone, or it could be handed the old one back.
+  // It reaches the backend at the next sign-in.
+  startInBackground(attempt(() => PushMessaging.deleteToken()).then(() => attempt(() => PushMessaging.getToken())));
+  startInBackground(attempt(() => Identity.signOut()));
+  void attempt(() => new SharedPreference().clearAndRetainSomePreferences());
+  // The next customer must find nothing of this one in the cache, so sign-in waits for it to be emptied.
+  const cacheCleared = attempt(() => clearGraphqlCacheStore());
+  startInBackground(returnToSignIn(context, cacheCleared));
+}
+
+async function returnToSignIn(context: BuildContext, cacheCleared: Promise<void>): Promise<void> {
+  await storeRegionDefaults();
+  await cacheCleared;
+  // Whatever the region answer was: a signed-out customer left on a signed-in screen could do nothing there.
+  startInBackground(Navigator.of(context).pushNamedAndRemoveUntil('/login', removeAll));
+}
+
+/** The region's defaults for the sign-in screen (dial codes, support numbers), stored when the answer has them. */
+async function storeRegionDefaults(): Promise<void> {
+  try {
+    // The facade loads on first use, so the screens that offer sign-out do not carry it to draw.
+    const { Services } = await import('../graphql/common_services');
+    const services = new Services(settings.iosClientId, settings.androidClientId);
+    services.initializeServiceWithoutToken();
+    const result = await services.getSupportDetailsQueryResponse();
+    const region = result.data?.['region'];
+    if (result.hasException || !isJsonMap(region)) return;
+    startInBackground(new SharedPreference().saveRegionWiseDefaults(DefaultRegionValues.fromJson(region)));
+  } catch {
+    // A region that cannot be read or parsed leaves the stored defaults as the reset left them.
+  }
+}

@@ -1,0 +1,177 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import type { ConfigEnv, UserConfigFn } from 'vite';
+import '../../src/screens/graphql/common_services';
+import {
+  flushGraphqlCacheStore,
+  GRAPHQL_CACHE_STORE,
+  initGraphqlCacheStore,
+  resetGraphqlCacheForTesting,
+  sharedGraphqlCache,
+} from '../../src/screens/graphql/common_services/cache_store';
+import { memoryCacheStorage } from '../../src/platform/cache_storage';
+import { memoryBackend, resetPlatformStoreForTesting, type KeyValueBackend } from '../../src/platform/key_value_store';
+import { rootContext } from '../../src/platform/build_context';
+import { SharedPreference } from '../../src/utils/shared_preference_helper';
+import { isTrustedBackendOrigin, releaseWebsiteUrlProblem } from '../../src/origin_rule';
+import { settings } from '../../src/settings';
+import { SEED_TOKENS } from '../../dev-backend/modules/account';
+import { E2E_ENV } from '../e2e/ports.mjs';
+import { eventually, useTestBackend } from './support/backend';
+import { facade, signedInFacade } from './support/facade';
+
+const backend = useTestBackend();
+
+const ME = `query me { me { id firstName wallet { balance { amount currency } } } }`;
+const PHONE = '+971509876543';
+const PUSH_TOKEN = 'push-token-7f3a91';
+
+describe('the persisted response store', () => {
+  it('keeps no write variables, yet keeps the records a write answer normalised across a restart', async () => {
+    const storage = memoryCacheStorage();
+    await initGraphqlCacheStore(storage);
+    const services = await signedInFacade();
+    await services.sendQuery(ME);
+    services.logBackendFirebaseOtpSentMutation(PHONE);
+    services.postFirebaseTokenQuery(SEED_TOKENS.withCars, PUSH_TOKEN);
+    await new Promise<void>((resolve) => services.updateProfileMutation('Lina', 'Haddad', rootContext, resolve));
+    // The writes' answers are in the cache in memory: only the device copy goes without them.
+    await eventually(() => {
+      const text = JSON.stringify(sharedGraphqlCache().extract());
+      return text.includes(PHONE) && text.includes(PUSH_TOKEN);
+    });
+
+    await flushGraphqlCacheStore();
+    const persisted = storage.data.get(GRAPHQL_CACHE_STORE) ?? '';
+    expect(persisted).not.toContain(PHONE);
+    expect(persisted).not.toContain(PUSH_TOKEN);
+    expect(persisted).not.toContain('ROOT_MUTATION');
+
+    resetGraphqlCacheForTesting();
+    await initGraphqlCacheStore(storage);
+    const requestsBefore = backend().requests.length;
+    const result = await (await signedInFacade()).sendQuery<{ me: { firstName: string } }>(ME);
+    expect(result.data?.me.firstName).toBe('Lina');
+    expect(backend().requests).toHaveLength(requestsBefore);
+  });
+
+  it('a store left with write entries by an earlier version is rewritten without them on opening', async () => {
+    const storage = memoryCacheStorage();
+    storage.data.set(
+      GRAPHQL_CACHE_STORE,
+      JSON.stringify({
+        'Customer:U1': { __typename: 'Customer', id: 'U1', firstName: 'Layla' },
+        ROOT_QUERY: { __typename: 'Query', me: { __ref: 'Customer:U1' } },
+        ROOT_MUTATION: { __typename: 'Mutation', [`firebaseOtpSent({"phone":"${PHONE}"})`]: { errors: [] } },
+      }),
+    );
+    await initGraphqlCacheStore(storage);
+    const stored = storage.data.get(GRAPHQL_CACHE_STORE) ?? '';
+    expect(stored).not.toContain(PHONE);
+    expect(stored).not.toContain('ROOT_MUTATION');
+    expect(sharedGraphqlCache().extract()).toMatchObject({ 'Customer:U1': { firstName: 'Layla' } });
+    expect(sharedGraphqlCache().extract()).not.toHaveProperty('ROOT_MUTATION');
+  });
+});
+
+describe('the device store', () => {
+  const failingClear = (store: KeyValueBackend): KeyValueBackend => ({
+    ...store,
+    clear: async () => {
+      throw new Error('device store fault');
+    },
+  });
+
+  it.each(['plain', 'secure'] as const)(
+    'when emptying the %s store fails, the other is still emptied, memory is empty and the clear reports failure',
+    async (failing) => {
+      const plain = memoryBackend({ userDetails: JSON.stringify('{"id":"U1"}') });
+      const secure = memoryBackend({ authToken: JSON.stringify('tok-1') });
+      resetPlatformStoreForTesting({
+        plain: failing === 'plain' ? failingClear(plain) : plain,
+        secure: failing === 'secure' ? failingClear(secure) : secure,
+      });
+      const prefs = new SharedPreference();
+      expect(await prefs.getAuthToken()).toBe('tok-1');
+      expect(await prefs.clearLocalPreference()).toBe(false);
+      expect(await prefs.getAuthToken()).toBeNull();
+      expect(await prefs.getUserProfile()).toBeNull();
+      expect((failing === 'plain' ? secure : plain).data.size).toBe(0);
+    },
+  );
+
+  it('removing the token empties it from secure storage and memory, and leaves the rest', async () => {
+    const plain = memoryBackend({ isUserFirstTime: 'false' });
+    const secure = memoryBackend();
+    resetPlatformStoreForTesting({ plain, secure });
+    const prefs = new SharedPreference();
+    await prefs.setAuthToken('tok-1');
+    expect(await prefs.removeAuthToken()).toBe(true);
+    expect(await prefs.getAuthToken()).toBeNull();
+    expect(secure.data.has('authToken')).toBe(false);
+    expect(plain.data.get('isUserFirstTime')).toBe('false');
+    resetPlatformStoreForTesting({ plain, secure });
+    expect(await new SharedPreference().getAuthToken()).toBeNull();
+  });
+});
+
+describe('where the token may travel', () => {
+  it.each([
+    ['https://api.example.com', true],
+    ['https://api.example.com:8443/graphql/', true],
+    ['http://127.0.0.1:8787/graphql/', true],
+    ['http://localhost:5173', true],
+    ['http://[::1]:8787/graphql/', true],
+    ['http://api.example.com/graphql/', false],
+    ['http://localhost.example.com/graphql/', false],
+    ['http://127.0.0.1@api.example.com/graphql/', false],
+    ['ftp://127.0.0.1/', false],
+    ['api.example.com/graphql/', false],
+    ['https//api.example.com', false],
+    ['', false],
+  ])('%s: %s', (url, trusted) => {
+    expect(isTrustedBackendOrigin(url)).toBe(trusted);
+  });
+
+  it.each([
+    ['an https', 'https://api.example.com/graphql/', 'JWT tok-1', 0],
+    ['a loopback http', 'http://localhost:8787/graphql/', 'JWT tok-1', 0],
+    ['a public http', 'http://api.example.com/graphql/', 'JWT ', 1],
+  ])('with %s endpoint the stored token header is "%s"', (_name, endpoint, authorization, warnings) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(facade().headersFor('tok-1', endpoint)).toEqual({ Authorization: authorization, 'X-Client': settings.androidClientId });
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('tok-1');
+  });
+});
+
+describe('the release build', () => {
+  it.each([
+    [undefined, /not set/],
+    ['   ', /not set/],
+    ['http://api.example.com', /not an https origin/],
+    ['not a url', /not an https origin/],
+    ['https://api.example.com', null],
+    [E2E_ENV.VITE_WEBSITE_URL, null],
+  ])('with VITE_WEBSITE_URL %j the check answers %s', (value, problem) => {
+    const answer = releaseWebsiteUrlProblem(value);
+    if (problem === null) expect(answer).toBeNull();
+    else expect(answer).toMatch(problem);
+  });
+
+  it.each([
+    [{ command: 'build', mode: 'production' }, true],
+    [{ command: 'build', mode: 'development' }, false],
+    [{ command: 'serve', mode: 'development' }, false],
+    [{ command: 'serve', mode: 'production', isPreview: true }, false],
+  ] as [ConfigEnv, boolean][])('the configuration for %j without the setting refuses: %s', async (env, refuses) => {
+    vi.stubEnv('VITE_WEBSITE_URL', '');
+    try {
+      const config = (await import('../../vite.config')).default as UserConfigFn;
+      if (refuses) expect(() => config(env)).toThrow(/VITE_WEBSITE_URL/);
+      else expect(() => config(env)).not.toThrow();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});
