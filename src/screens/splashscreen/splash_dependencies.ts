@@ -10,6 +10,7 @@ export { Analytics, withAnalytics, moengage } from '../analytics';
 export { PushMessaging } from '../../platform/push_messaging';
 export { DefaultRegionValues } from '../models/default_region_values';
 export { profileFromAnswer } from '../graphql/common_services/operations/account';
+export { vehicleFromServerCar } from '../models/server_car';
 export { isJsonMap, valueToText } from '../../utils/json';
 export { startInBackground } from '../../utils/background';
 export { settings } from '../../settings';

@@ -156,14 +156,7 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
     deps.startInBackground(sharedPreference.clearLocalPreference());
     deps.startInBackground(sharedPreference.setUserFirstTime());
     services.initializeServiceWithoutToken();
-    const region = await services.getSupportDetailsQueryResponse();
-    if (!this.mounted) return;
-    const regionJson = region.data?.['region'];
-    if (region.hasException || !deps.isJsonMap(regionJson)) {
-      this.openLoginWithoutDefaults();
-      return;
-    }
-    deps.startInBackground(sharedPreference.saveRegionWiseDefaults(deps.DefaultRegionValues.fromJson(regionJson)));
+    if (!(await this.readAndStoreRegion()) || !this.mounted) return;
     const onboarding = await services.getOnBoardingScreensQuery();
     if (!this.mounted) return;
     const screens = onboarding.data?.['onboardingScreens'];
@@ -202,6 +195,10 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
     const me = data['me'];
     const regionJson = data['region'];
     if (!Array.isArray(cars) || !deps.isJsonMap(regionJson)) throw new TypeError('the start-up answer lacks its cars or region');
+    // A car the mapper refuses would fail only once the cars are being stored in the
+    // background, after the profile and region were stored and with the splash left standing.
+    cars.forEach(deps.vehicleFromServerCar);
+    // A profile without its id is refused, as it would replace the customer's own.
     deps.profileFromAnswer(me);
     const region = deps.DefaultRegionValues.fromJson(regionJson);
 
@@ -227,15 +224,25 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
     services.initializeServiceWithoutToken();
     await this.delay(SPLASH_LOGIN_REGION_DELAY_MS);
     if (!this.mounted) return;
-    const region = await services.getSupportDetailsQueryResponse();
-    if (!this.mounted) return;
+    if (await this.readAndStoreRegion()) this.openLogin();
+  }
+
+  /**
+   * Reads the region's defaults and stores them. Without them (a failed
+   * request, an answer without data) sign-in opens at once and the region is
+   * read again later: the answer is false then, and the caller stops.
+   */
+  private async readAndStoreRegion(): Promise<boolean> {
+    const deps = this.deps!;
+    const region = await this.services!.getSupportDetailsQueryResponse();
+    if (!this.mounted) return false;
     const regionJson = region.data?.['region'];
     if (region.hasException || !deps.isJsonMap(regionJson)) {
       this.openLoginWithoutDefaults();
-      return;
+      return false;
     }
-    deps.startInBackground(sharedPreference.saveRegionWiseDefaults(deps.DefaultRegionValues.fromJson(regionJson)));
-    this.openLogin();
+    deps.startInBackground(this.sharedPreference!.saveRegionWiseDefaults(deps.DefaultRegionValues.fromJson(regionJson)));
+    return true;
   }
 
   /**

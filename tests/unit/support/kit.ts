@@ -7,6 +7,7 @@ import { resetAppGraphqlClientForTesting } from '../../../src/screens/graphql/co
 export function resetKitForTesting(): void {
   rootNavigator.stack.value = [];
   rootNavigator.leaving.value = [];
+  rootNavigator.replaced.value = [];
   for (const entry of [...rootOverlay.entries.value]) entry.remove();
   hideLoadingOverlay();
   loadingOverlay.value = { ...loadingOverlay.value, visible: false };

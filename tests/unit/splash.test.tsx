@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
+import { SplashScreen, SplashScreenState } from '../../src/screens/splashscreen/splash_screen';
+import { NavigatorHost, pageRoute, rootNavigator } from '../../src/platform/navigation';
+import { OverlayHost } from '../../src/platform/overlay';
+import { rootContext } from '../../src/platform/build_context';
+import { connectivityProbeUrl, platformNetwork } from '../../src/platform/network_status';
+import { getPlatformStore, memoryBackend, resetPlatformStoreForTesting } from '../../src/platform/key_value_store';
+import { resetPushMessagingForTesting, setPushTokenForTesting } from '../../src/platform/push_messaging';
+import { setAdjustAttributionForTesting } from '../../src/platform/analytics/adjust';
+import { Services, type QueryResult } from '../../src/screens/graphql/common_services';
+import { AddressLocation, UserAddress } from '../../src/screens/models/user_profile';
+import { SharedPreference } from '../../src/utils/shared_preference_helper';
+import { routeFactory } from '../../src/routes';
+import * as Pages from '../../src/pages';
+import { SEED_TOKENS } from '../../dev-backend/modules/account';
+import { useTestBackend } from './support/backend';
+
+const backend = useTestBackend();
+// Taken before the tests fake the timers: the waits below are real, for the backend's answers.
+const realSetTimeout = globalThis.setTimeout;
+
+const LAYLA = 'Q3VzdG9tZXI6MQ==';
+const OMAR = 'Q3VzdG9tZXI6Mg==';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  resetPushMessagingForTesting();
+  // A page replaced in an earlier test would still be drawn beneath (its fade-out timer was a fake one).
+  rootNavigator.replaced.value = [];
+  rootNavigator.setRouteFactory(routeFactory);
+  // The connectivity probe is answered here; every other request goes on to the stand-in backend.
+  const toBackend = vi.mocked(globalThis.fetch).getMockImplementation()!;
+  vi.mocked(globalThis.fetch).mockImplementation(async (input, init) =>
+    input === connectivityProbeUrl() ? new Response(null, { status: 204 }) : toBackend(input, init),
+  );
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setAdjustAttributionForTesting(null);
+});
+
+const prefs = () => new SharedPreference();
+const pageNames = () => rootNavigator.entries.map((entry) => entry.settings.name);
+const topPage = (): ReactElement<Record<string, unknown>> => {
+  const page = rootNavigator.current!.builder(rootContext);
+  if (!isValidElement<Record<string, unknown>>(page)) throw new Error('the top page is not an element');
+  return page;
+};
+const onHome = () => rootNavigator.entries.length === 1 && pageNames()[0] === null && topPage().type === Pages.MyHomePage;
+const onLogin = () => pageNames().join() === '/login';
+const requestsFor = (rootField: string) => backend().requests.filter((request) => request.rootField === rootField);
+
+/** One turn: the splash's timers move on and the backend's answers and the stored writes come in. */
+async function turn(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+  });
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let step = 0; step < 400 && !check(); step += 1) await turn();
+  if (!check()) throw new Error(`never reached: ${what} (pages: ${pageNames().join()})`);
+}
+
+/** Lets whatever was started in the background run its course. */
+async function settle(): Promise<void> {
+  for (let step = 0; step < 40; step += 1) await turn();
+}
+
+function startSplash(): void {
+  render(
+    <>
+      <NavigatorHost handleBackKey={false} />
+      <OverlayHost />
+    </>,
+  );
+  act(() => void rootNavigator.push(pageRoute(() => <SplashScreen />, { name: '/' })));
+}
+
+/** A later run: the first run is behind this installation, with `token` stored (if any). */
+async function laterRun(token: string | null): Promise<void> {
+  await prefs().setUserFirstTime();
+  if (token !== null) await prefs().setAuthToken(token);
+}
+
+async function storedKey(key: string) {
+  return (await getPlatformStore()).get(key);
+}
+
+describe('the splash of a customer still signed in', () => {
+  it('stores cars, profile and region, registers the push token and opens the home screen in place of the splash', async () => {
+    setPushTokenForTesting('push-splash-1');
+    await laterRun(SEED_TOKENS.withCars);
+    startSplash();
+    await until(onHome, 'home');
+    expect(topPage().props['newRegistration']).toBe(false);
+    expect(rootNavigator.current?.transition).toMatchObject({ kind: 'fade', durationMs: 2000 });
+    await until(() => (backend().state().account.pushTokens[LAYLA] ?? []).length > 0, 'push token registered');
+    expect((await prefs().getUserVehicleList()).map((car) => car.id)).toEqual(['Q2FyOjE=', 'Q2FyOjI=']);
+    expect((await prefs().getUserProfile())?.id).toBe(LAYLA);
+    expect((await prefs().getRegionWiseDefaults())?.name).toBe('UAE');
+    expect(backend().state().account.pushTokens[LAYLA]?.map((entry) => entry.token)).toContain('push-splash-1');
+    expect(await prefs().getAuthToken()).toBe(SEED_TOKENS.withCars);
+  });
+
+  it('with no cars clears the selected car and still opens the home screen', async () => {
+    await laterRun(SEED_TOKENS.noCars);
+    await prefs().setSelectedVehicleID('Q2FyOjE=');
+    startSplash();
+    await until(onHome, 'home');
+    expect(await storedKey('selectVehicle')).toBeNull();
+    expect(await prefs().getUserVehicleList()).toEqual([]);
+  });
+
+  it.each([
+    ['asks for it', SEED_TOKENS.oneCar, undefined, true],
+    ['does not ask for it', SEED_TOKENS.withCars, undefined, false],
+    ['leaves the flag out', SEED_TOKENS.withCars, null, false],
+  ])('sends the install attribution only when the profile %s', async (_case, token, flag, sent) => {
+    setAdjustAttributionForTesting({ trackerToken: 'trk1', network: 'Organic' });
+    if (flag !== undefined) {
+      for (const customer of backend().state().account.customers) (customer as { isAttributionUpdateRequired: unknown }).isAttributionUpdateRequired = flag;
+    }
+    await laterRun(token);
+    startSplash();
+    await until(onHome, 'home');
+    if (sent) await until(() => requestsFor('loggedCustomerUpdate').length > 0, 'attribution sent');
+    else await settle();
+    const writes = requestsFor('loggedCustomerUpdate');
+    if (!sent) {
+      expect(writes).toEqual([]);
+      return;
+    }
+    expect(writes).toHaveLength(1);
+    expect(writes[0]!.headers['authorization']).toBe(`JWT ${token}`);
+    expect(JSON.parse(String(writes[0]!.variables['nAttribution']))).toMatchObject({ trackerToken: 'trk1', network: 'Organic' });
+    expect(backend().state().account.customers.find((customer) => customer.id === OMAR)?.attribution).toContain('trk1');
+  });
+});
+
+const REGION = { name: 'UAE', supportEmail: 's@example.com', supportPhone: '+971', supportWhatsapp: null, defaultLatitude: 25.2, defaultLongitude: 55.27, dialCodes: [] };
+const ME = { id: LAYLA, email: 'layla@example.com', phone: '+971501234567', firstName: 'Layla', lastName: 'Haddad', addresses: [], isAttributionUpdateRequired: true };
+const CAR = { id: 'Q2FyOjE=', year: 2021, model: { id: 'TW9kZWw6MQ==', name: 'Camry', make: { id: 'TWFrZTox', name: 'Toyota' } } };
+
+/** The start-up answer replaced by `data`, as a malformed backend would send it. */
+function answerWith(data: Record<string, unknown>) {
+  return () => {
+    const answer: QueryResult = { data, exception: null, hasException: false };
+    vi.spyOn(Services.prototype, 'getVehicleAndRegionAPI').mockResolvedValue(answer);
+  };
+}
+
+describe('the splash of a customer whose sign-in no longer holds', () => {
+  it.each([
+    ['the stored token is the text "null"', 'null', () => {}],
+    ['the backend refuses the token', 'dev-token-revoked', () => {}],
+    ['the start-up query fails', SEED_TOKENS.withCars, () => backend().faults.add({ operation: 'vehicleCars', kind: 'errors' })],
+    ['the answer has no data', SEED_TOKENS.withCars, () => backend().faults.add({ operation: 'vehicleCars', kind: 'noData' })],
+    ['the profile has no id', SEED_TOKENS.withCars, answerWith({ vehicleCars: [CAR], me: { ...ME, id: null }, region: REGION })],
+    ['the cars are not a list', SEED_TOKENS.withCars, answerWith({ vehicleCars: CAR, me: ME, region: REGION })],
+    ['a car is not a record', SEED_TOKENS.withCars, answerWith({ vehicleCars: [CAR, null], me: ME, region: REGION })],
+    ['the region is missing', SEED_TOKENS.withCars, answerWith({ vehicleCars: [CAR], me: ME, region: null })],
+  ])('goes to sign-in with the store reset when %s, storing nothing of the answer and sending nothing for it', async (_case, token, arrange) => {
+    arrange();
+    await laterRun(token);
+    startSplash();
+    await until(onLogin, 'sign-in');
+    await settle();
+    expect(await prefs().getAuthToken()).toBeNull();
+    expect(await prefs().getUserProfile()).toBeNull();
+    expect(await prefs().getUserVehicleList()).toEqual([]);
+    expect(await prefs().isUserFirstTime()).toBe(false);
+    expect((await prefs().getRegionWiseDefaults())?.name).toBe('UAE');
+    expect(requestsFor('loggedCustomerUpdate')).toEqual([]);
+    expect(requestsFor('pushNotificationRegister')).toEqual([]);
+  });
+});
+
+describe('the stored address at start', () => {
+  const saved = new UserAddress('QWRkcmVzczox', 'Marina Heights:B2-114', 'Home', new AddressLocation('25.2', '55.27'), false);
+  const current = UserAddress.currentPoint(25.1, 55.2);
+  const unplaced = new UserAddress('QWRkcmVzczoy', 'Tech Park:P1-07', 'Work', null, false);
+
+  it.each([
+    ['the current point is removed', current, true, null],
+    ['the current point is removed even when saving was switched off', current, false, null],
+    ['an address without a location is removed', unplaced, true, null],
+    ['a saved address with a location stays', saved, true, saved],
+  ])('%s', async (_case, address, saving, expected) => {
+    await prefs().saveUserLocation(address);
+    await prefs().setSaveUserLocationFlag(saving);
+    await laterRun(SEED_TOKENS.withCars);
+    startSplash();
+    await until(onHome, 'home');
+    expect(await prefs().getUserLocation()).toEqual(expected);
+  });
+});
+
+describe('the splash on the first run', () => {
+  it('removes a token an earlier installation left before anything is sent, then opens the onboarding images in order', async () => {
+    const secure = memoryBackend({ authToken: JSON.stringify(SEED_TOKENS.withCars) });
+    resetPlatformStoreForTesting({ plain: memoryBackend(), secure });
+    startSplash();
+    await until(() => pageNames().join() === '/intro_slider', 'onboarding');
+    expect(topPage().type).toBe(Pages.OnBoardingPage);
+    expect(topPage().props['images']).toEqual(['/static/onboarding/1.png', '/static/onboarding/2.png']);
+    expect(rootNavigator.current?.transition).toEqual({ kind: 'fade', durationMs: 2000, reverseDurationMs: 200 });
+    expect(secure.data.has('authToken')).toBe(false);
+    expect(requestsFor('onboardingScreens')).toHaveLength(1);
+    expect(backend().requests.filter((request) => request.headers['authorization']?.includes(SEED_TOKENS.withCars))).toEqual([]);
+    expect(await prefs().isUserFirstTime()).toBe(false);
+  });
+
+  it.each([
+    ['the onboarding list is empty', () => void (backend().state().account.onboardingScreens = []), 'UAE'],
+    ['the region cannot be read', () => backend().faults.add({ operation: 'region', kind: 'errors', always: true }), undefined],
+  ])('opens sign-in when %s', async (_case, arrange, regionName) => {
+    arrange();
+    startSplash();
+    await until(onLogin, 'sign-in');
+    expect(rootNavigator.current?.transition).toEqual({ kind: 'fade', durationMs: 1000, reverseDurationMs: 200 });
+    expect((await prefs().getRegionWiseDefaults())?.name).toBe(regionName);
+    expect(await prefs().isUserFirstTime()).toBe(false);
+  });
+});
+
+describe('the splash without a network', () => {
+  it('waits behind the offline page and decides once when a retry finds the network', async () => {
+    const decide = vi.spyOn(SplashScreenState.prototype, 'goToLoginOrHome');
+    const connected = vi.spyOn(platformNetwork, 'connected').mockResolvedValueOnce(false).mockResolvedValueOnce(false);
+    await laterRun(null);
+    startSplash();
+    await until(() => screen.queryByText('Try Again') !== null, 'offline page');
+    await act(async () => fireEvent.click(screen.getByText('Try Again')));
+    await until(() => screen.queryByText('Try Again') !== null, 'offline page again');
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    expect(decide).not.toHaveBeenCalled();
+    expect(pageNames()).toEqual(['/']);
+
+    await act(async () => fireEvent.click(screen.getByText('Try Again')));
+    await until(() => decide.mock.calls.length > 0, 'decision');
+    // A later restoration (another retry's answer) must not start the road a second time.
+    const splash = decide.mock.contexts[0] as SplashScreenState;
+    act(() => splash.networkCheck!.onNetworkRestored!());
+    await until(onLogin, 'sign-in');
+    expect(connected).toHaveBeenCalledTimes(3);
+    expect(decide).toHaveBeenCalledTimes(1);
+    expect(requestsFor('region')).toHaveLength(2);
+    expect(screen.queryByText('Try Again')).toBeNull();
+  });
+});
