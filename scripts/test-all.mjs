@@ -1,5 +1,6 @@
 // `npm test`: type check, unit and component tests, the production build with
-// the end-to-end settings, the browser tests, then the size report.
+// the end-to-end settings, the browser tests, the size report, then a release
+// build checked for what only test builds may hold.
 import { run } from './processes.mjs';
 import { E2E_ENV } from '../tests/e2e/ports.mjs';
 
@@ -9,6 +10,7 @@ const steps = [
   ['build', process.execPath, ['node_modules/vite/bin/vite.js', 'build'], E2E_ENV],
   ['browser tests', process.execPath, ['node_modules/@playwright/test/cli.js', 'test'], E2E_ENV],
   ['size', process.execPath, ['scripts/size.mjs']],
+  ['release build', process.execPath, ['scripts/check-release.mjs']],
 ];
 
 for (const [name, command, args, env] of steps) {

@@ -8,7 +8,6 @@
 
 import { createRoot } from 'react-dom/client';
 import { SplashView } from './screens/splashscreen/splash_screen';
-import { TEST_CONTROLS_ENABLED } from './settings';
 import '@fontsource/montserrat/300.css';
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/500.css';
@@ -54,7 +53,8 @@ async function main(): Promise<void> {
   PushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   const { MyApp, startNavigation } = await import('./my_app');
   // Test builds only: what a browser test scripted before the page loaded (a launch message, remote values) is in place first.
-  if (TEST_CONTROLS_ENABLED) await (await import('./dev/test_controls')).installTestControls();
+  // The switch is read here, not through settings, so that other builds drop the module itself.
+  if (import.meta.env.VITE_TEST_CONTROLS === 'true') await (await import('./dev/test_controls')).installTestControls();
   startNavigation();
   root.render(<MyApp />);
 }

@@ -24,7 +24,7 @@ import { SnackBarHost } from './screens/widgets/snack_bar_host';
 import { FONT_FAMILY, getPrimaryColour } from './screens/widgets/styling';
 import { LocalNotificationClass } from './utils/local_notification_class';
 import type { UserAddress } from './screens/models/user_profile';
-import { KIT_DEMO_ENABLED, settings } from './settings';
+import { settings } from './settings';
 import { routeFactory, ROUTES } from './routes';
 
 export const MyApp = Object.assign(
@@ -98,8 +98,9 @@ const MainApp = createScreen(MainAppState, 'MainApp');
 /** Registers the route table and opens the initial route "/" (once per process). */
 export function startNavigation(): void {
   rootNavigator.setRouteFactory(routeFactory);
-  // The kit's showcase (test builds) stands alone: no start-up road runs under it.
-  if (KIT_DEMO_ENABLED && window.location.hash === '#kit') {
+  // The kit's showcase (test builds only; read here so other builds drop its module) stands
+  // alone: no start-up road runs under it.
+  if (import.meta.env.VITE_KIT_DEMO === 'true' && window.location.hash === '#kit') {
     void import('./dev/kit_demo').then((demo) => demo.openKitDemo());
     return;
   }

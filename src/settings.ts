@@ -14,9 +14,11 @@ function setting(name: string, fallback: string): string {
 /** Loopback origin of the stand-in backend started by `npm start`. */
 export const DEV_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
 
+const websiteUrl = setting('VITE_WEBSITE_URL', DEV_BACKEND_ORIGIN).replace(/\/+$/, '');
+
 export const settings = {
   /** The service's web origin: scheme and host, no trailing slash. */
-  websiteUrl: setting('VITE_WEBSITE_URL', DEV_BACKEND_ORIGIN).replace(/\/+$/, ''),
+  websiteUrl,
   /** Client identifier sent in "X-Client" by the iOS build. */
   iosClientId: setting('VITE_IOS_CLIENT_ID', '6c1e8f52-3b7a-4d0e-9a51-2f4b8c7d9e01'),
   /** Client identifier sent in "X-Client" by the Android build (and the web build). */
@@ -29,6 +31,8 @@ export const settings = {
   mapsApiKey: setting('VITE_MAPS_API_KEY', 'dev-maps-key'),
   /** Origin of the service's cloud functions. */
   cloudFunctionsOrigin: setting('VITE_CLOUD_FUNCTIONS_ORIGIN', `${DEV_BACKEND_ORIGIN}/functions`),
+  /** Origin of Google's OAuth 2.0 web services (the user-info request); the stand-in serves them under "/google". */
+  googleApisOrigin: setting('VITE_GOOGLE_APIS_ORIGIN', `${websiteUrl}/google`).replace(/\/+$/, ''),
   /** Adjust application token. */
   adjustAppToken: setting('VITE_ADJUST_APP_TOKEN', 'devadjusttoken'),
   /** UXCam application key. */
@@ -66,15 +70,3 @@ function developmentToken(name: string): string {
 
 export type Settings = typeof settings;
 
-/**
- * Test builds only: the kit's showcase page opens at "#kit". A constant that
- * Vite replaces, so a normal build drops the page and its code entirely.
- */
-export const KIT_DEMO_ENABLED: boolean = import.meta.env.VITE_KIT_DEMO === 'true';
-
-/**
- * Test builds only: browser tests drive the local vendor layers through
- * `window.__testControls` (deliver a push message, tap a notification, set
- * remote values). A constant Vite replaces, so other builds carry none of it.
- */
-export const TEST_CONTROLS_ENABLED: boolean = import.meta.env.VITE_TEST_CONTROLS === 'true';
