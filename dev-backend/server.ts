@@ -10,6 +10,8 @@ import { FaultRegistry, type Fault } from './faults';
 import { modules } from './modules';
 import type { DevState } from './state';
 import { isUploadedFile, type DevContext } from './module';
+import { handleMapsRequest } from './modules/maps';
+import { googleUserInfo } from './modules/account';
 
 export type RecordedRequest = {
   rootField: string;
@@ -222,6 +224,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       serveStatic(url, req, res);
       return;
     }
+    if (url.pathname === GOOGLE_USER_INFO_PATH) {
+      serveGoogleUserInfo(url, req, res);
+      return;
+    }
+    // The map provider's tiles and places web service.
+    if (handleMapsRequest(url, req, res)) return;
     void yoga(req, res, { req, res });
   });
 
@@ -239,6 +247,21 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       return;
     }
     res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }).end(placeholderPicture());
+  }
+
+  // Google's OAuth 2.0 user-info service: the profile of the account an access token was given for.
+  function serveGoogleUserInfo(url: URL, req: IncomingMessage, res: ServerResponse) {
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const profile = googleUserInfo(url.searchParams.get('access_token') ?? '');
+    if (!profile) {
+      res.writeHead(401, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: 'invalid_token' }));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(profile));
   }
 
   async function handleControl(url: URL, req: IncomingMessage, res: ServerResponse) {
@@ -303,6 +326,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       }),
   };
 }
+
+/** Where the stand-in serves Google's user-info request (the app's Google origin is "<origin>/google"). */
+export const GOOGLE_USER_INFO_PATH = '/google/oauth2/v3/userinfo';
 
 let placeholder: Buffer | null = null;
 function placeholderPicture(): Buffer {

@@ -13,6 +13,7 @@ import type { OrderFeedbackPageProps } from './screens/orders/order_feedback_pag
 import type { OrderPreviewCheckoutProps } from './screens/orders/order_preview_checkout';
 import type { ServiceModePageProps } from './screens/home/service_mode_page';
 import type { SubscriptionsProps } from './screens/subscription/subscriptions';
+import type { SubscriptionsSplashProps } from './screens/subscription/subscriptions_splash';
 import type { WashPackagesProps } from './screens/montly_car_wash/wash_packages';
 
 type NoProps = Record<string, never>;
@@ -82,6 +83,7 @@ export const EstimatesPage = lazyPage<NoProps>(() => import('./screens/estimates
 export const EstimatedDetailsPage = lazyPage<EstimatedDetailsPageProps>(() => import('./screens/estimates/estimated_details_page'), 'EstimatedDetailsPage');
 export const SavedCards = lazyPage<NoProps>(() => import('./screens/payments/saved_cards'), 'SavedCards');
 export const Subscriptions = lazyPage<SubscriptionsProps>(() => import('./screens/subscription/subscriptions'), 'Subscriptions');
+export const SubscriptionsSplash = lazyPage<SubscriptionsSplashProps>(() => import('./screens/subscription/subscriptions_splash'), 'SubscriptionsSplash');
 export const MySubscriptionsPage = lazyPage<NoProps>(() => import('./screens/subscription/my_subscriptions_page'), 'MySubscriptionsPage');
 export const MySubscriptionDetails = lazyPage<MySubscriptionDetailsProps>(() => import('./screens/subscription/my_subscription_details'), 'MySubscriptionDetails');
 export const WashPackages = lazyPage<WashPackagesProps>(() => import('./screens/montly_car_wash/wash_packages'), 'WashPackages');

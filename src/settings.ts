@@ -29,6 +29,10 @@ export const settings = {
   whatsappOrigin: setting('VITE_WHATSAPP_ORIGIN', 'https://wa.me'),
   /** Key of the map provider's web services. */
   mapsApiKey: setting('VITE_MAPS_API_KEY', 'dev-maps-key'),
+  /** Base address of the map provider's web services (place details under "/place"). */
+  mapsApiUrl: setting('VITE_MAPS_API_URL', `${websiteUrl}/maps/api`).replace(/\/+$/, ''),
+  /** Address of the map's raster tiles, with "{z}", "{x}" and "{y}" in it. */
+  mapTilesUrl: setting('VITE_MAP_TILES_URL', `${websiteUrl}/tiles/{z}/{x}/{y}.png`),
   /** Origin of the service's cloud functions. */
   cloudFunctionsOrigin: setting('VITE_CLOUD_FUNCTIONS_ORIGIN', `${DEV_BACKEND_ORIGIN}/functions`),
   /** Origin of Google's OAuth 2.0 web services (the user-info request); the stand-in serves them under "/google". */

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { connection, fieldError, requireCustomer, type DevContext, type DevModule } from '../module';
 import { decodeIdToken } from '../../src/platform/identity';
+import { decodeSocialToken } from '../../src/platform/social_sign_in';
 
 export type SeedCustomer = {
   id: string;
@@ -735,6 +736,20 @@ const accountMutations: Record<string, Resolver<never>> = {
     return { errors: [] };
   }) as Resolver<{ id: string }>,
 };
+
+/**
+ * Google's user-info answer for an access token of the local Google layer:
+ * only the keys the account has ("given_name" and "family_name" may be absent).
+ */
+export function googleUserInfo(accessToken: string): Record<string, unknown> | null {
+  const claims = decodeSocialToken(accessToken);
+  if (!claims || claims.provider !== 'google.com') return null;
+  const profile: Record<string, unknown> = { sub: claims.sub, email_verified: true };
+  if (claims.email !== null) profile['email'] = claims.email;
+  if (claims.givenName !== null) profile['given_name'] = claims.givenName;
+  if (claims.familyName !== null) profile['family_name'] = claims.familyName;
+  return profile;
+}
 
 /** Phone numbers of the seed, for tests and development. */
 export const SEED_PHONES = {

@@ -224,8 +224,14 @@ export const CATALOGUE_POINTS = {
   specialZone: { lat: 25.1972, lng: 55.2797 },
   /** Outside the city: maintenance only. */
   outskirts: { lat: 24.6, lng: 55.8 },
-  /** Nothing is served. */
+  /** Nothing is served: an empty list of areas. */
   desert: { lat: 23.0, lng: 53.0 },
+  /** One area with one priced service, which a car with a subscription gets for less. */
+  oneService: { lat: 26.3, lng: 56.05 },
+  /** One area whose one service costs nothing. */
+  freeService: { lat: 26.6, lng: 56.05 },
+  /** One area that offers no service at all. */
+  noServices: { lat: 26.9, lng: 56.05 },
 } as const;
 
 function seedCatalogue(): CatalogueState {
@@ -244,11 +250,26 @@ function seedCatalogue(): CatalogueState {
     stories: [],
     ...fields,
   });
+  // A small area of its own around one seeded point, paid by card or cash.
+  const area = (categoryId: string, point: { lat: number; lng: number }, serviceIds: string[]): SeedServiceArea => ({
+    categoryId,
+    bounds: [point.lat - 0.1, point.lng - 0.1, point.lat + 0.1, point.lng + 0.1],
+    serviceIds,
+    modeOfDelivery: 'DOORSTEP_SERVICE',
+    availability: { isAvailable: true, reason: null },
+    paymentMethodIds: ['UGF5bWVudE1ldGhvZDox', 'UGF5bWVudE1ldGhvZDoy'],
+    notice: null,
+    supportPhone: '+97145551236',
+    supportWhatsapp: '97145551236',
+  });
   return {
     categories: [
       { id: 'Q2F0ZWdvcnk6MQ==', slug: 'maintenance', name: 'Maintenance', rank: 1, image: '/static/categories/maintenance.png', description: 'Oil, filters and checks at your door', hasSubscription: true },
       { id: 'Q2F0ZWdvcnk6Mg==', slug: 'tyres', name: 'Tyres', rank: 2, image: '/static/categories/tyres.png', description: 'Tyre change and repair', hasSubscription: false },
       { id: 'Q2F0ZWdvcnk6Mw==', slug: 'car-wash', name: 'Car wash', rank: 3, image: '/static/categories/wash.png', description: 'Monthly wash in your building', hasSubscription: false },
+      { id: 'Q2F0ZWdvcnk6NA==', slug: 'battery', name: 'Battery', rank: 4, image: '/static/categories/battery.png', description: 'A new battery fitted where you are', hasSubscription: true },
+      { id: 'Q2F0ZWdvcnk6NQ==', slug: 'inspection', name: 'Inspection', rank: 5, image: '/static/categories/inspection.png', description: 'A 50-point check of your car', hasSubscription: false },
+      { id: 'Q2F0ZWdvcnk6Ng==', slug: 'detailing', name: 'Detailing', rank: 6, image: '/static/categories/detailing.png', description: 'Coming soon to your area', hasSubscription: false },
     ],
     serviceTypes: [
       type({ id: 'U2VydmljZVR5cGU6MQ==', name: 'Oil change', description: 'Synthetic oil and filter', image: '/static/services/oil.png', icon: '/static/services/oil-icon.png', group: 'Essentials', grade: 'A', rank: 1, categoryId: 'Q2F0ZWdvcnk6MQ==', stories: [story('oil-change')] }),
@@ -256,6 +277,8 @@ function seedCatalogue(): CatalogueState {
       type({ id: 'U2VydmljZVR5cGU6Mw==', name: 'Engine repair', description: 'Diagnosis and a quote', rank: 3, isEnquire: true, canUploadEstimate: true, enquireText: 'Get a quote', enquireUrl: '/enquiry/engine/', categoryId: 'Q2F0ZWdvcnk6MQ==' }),
       type({ id: 'U2VydmljZVR5cGU6NA==', name: 'Tyre change', description: 'Four tyres fitted', rank: 1, categoryId: 'Q2F0ZWdvcnk6Mg==' }),
       type({ id: 'U2VydmljZVR5cGU6NQ==', name: 'Building wash', description: 'Washed in your parking', rank: 1, intent: 'building-wash', categoryId: 'Q2F0ZWdvcnk6Mw==' }),
+      type({ id: 'U2VydmljZVR5cGU6Ng==', name: 'Battery replacement', description: 'Tested, replaced and recycled', rank: 1, categoryId: 'Q2F0ZWdvcnk6NA==' }),
+      type({ id: 'U2VydmljZVR5cGU6Nw==', name: 'Car inspection', description: 'Lights, fluids, tyres and brakes', rank: 1, categoryId: 'Q2F0ZWdvcnk6NQ==' }),
     ],
     services: [
       { id: 'U2VydmljZTox', typeId: 'U2VydmljZVR5cGU6MQ==', price: 250, subscriptionDiscount: 50, preSelects: ['U2VydmljZToy'] },
@@ -263,6 +286,8 @@ function seedCatalogue(): CatalogueState {
       { id: 'U2VydmljZToz', typeId: 'U2VydmljZVR5cGU6Mw==', price: 0, subscriptionDiscount: null, preSelects: [] },
       { id: 'U2VydmljZTo0', typeId: 'U2VydmljZVR5cGU6NA==', price: 1200, subscriptionDiscount: null, preSelects: [] },
       { id: 'U2VydmljZTo1', typeId: 'U2VydmljZVR5cGU6NQ==', price: 199, subscriptionDiscount: null, preSelects: [] },
+      { id: 'U2VydmljZTo2', typeId: 'U2VydmljZVR5cGU6Ng==', price: 400, subscriptionDiscount: 100, preSelects: [] },
+      { id: 'U2VydmljZTo3', typeId: 'U2VydmljZVR5cGU6Nw==', price: 0, subscriptionDiscount: null, preSelects: [] },
     ],
     serviceAreas: [
       {
@@ -298,6 +323,9 @@ function seedCatalogue(): CatalogueState {
         supportPhone: null,
         supportWhatsapp: null,
       },
+      area('Q2F0ZWdvcnk6NA==', CATALOGUE_POINTS.oneService, ['U2VydmljZTo2']),
+      area('Q2F0ZWdvcnk6NQ==', CATALOGUE_POINTS.freeService, ['U2VydmljZTo3']),
+      area('Q2F0ZWdvcnk6Ng==', CATALOGUE_POINTS.noServices, []),
     ],
     paymentMethods: [
       { id: 'UGF5bWVudE1ldGhvZDox', name: 'Card', type: 'CARD', currency: CURRENCY },

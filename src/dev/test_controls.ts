@@ -15,6 +15,26 @@ import { failRemoteFetchForTesting, setRemoteValuesForTesting } from '../platfor
 import { setInstalledVersionForTesting } from '../platform/app_info';
 import { launchedLinks } from '../platform/links';
 import { rootNavigator } from '../platform/navigation';
+import { setLocationServiceForTesting } from '../platform/geolocation';
+import {
+  addIdentityUserForTesting,
+  failLinkForTesting,
+  failSignInForTesting,
+  sentCodesForTesting,
+  setPhoneVerificationForTesting,
+  setSignInMethodsForTesting,
+  setSmsCodeForTesting,
+  type PhoneVerificationAnswer,
+} from '../platform/identity';
+import {
+  setAppleAnswerForTesting,
+  setFacebookAnswerForTesting,
+  setGoogleAnswerForTesting,
+  socialRequestsForTesting,
+  type AppleAnswer,
+  type FacebookAnswer,
+  type GoogleAnswer,
+} from '../platform/social_sign_in';
 import { getPlatformStore } from '../platform/key_value_store';
 import { sharedGraphqlCache, flushGraphqlCacheStore } from '../screens/graphql/common_services/cache_store';
 
@@ -25,6 +45,8 @@ export type TestSetup = {
   launchMessage?: RemoteMessage;
   remoteValues?: Record<string, string>;
   installedVersion?: string;
+  /** The device's location service is off; `switchOn`: asking to switch it on succeeds. */
+  locationService?: { enabled: boolean; switchOn?: boolean };
 };
 
 const STORE_KEYS = ['authToken', 'isUserFirstTime', 'userDetails', 'userVehicles', 'selectVehicle', 'userLocationDetails', 'kDefaultRegionValues', 'kShowRatingDialogAgain'] as const;
@@ -40,6 +62,7 @@ async function applySetup(setup: TestSetup): Promise<void> {
   if (setup.launchMessage) setLaunchMessageForTesting(setup.launchMessage);
   if (setup.remoteValues) setRemoteValuesForTesting(setup.remoteValues);
   if (setup.installedVersion) setInstalledVersionForTesting(setup.installedVersion);
+  if (setup.locationService) setLocationServiceForTesting(setup.locationService.enabled, setup.locationService.switchOn ?? false);
 }
 
 const controls = {
@@ -62,9 +85,33 @@ const controls = {
   links: {
     launched: () => [...launchedLinks],
   },
+  identity: {
+    /** What the next phone verifications answer: {kind: 'codeSent' | 'autoVerified' | 'silent'} or {kind: 'failed', code}. */
+    setPhoneVerification: (answer: PhoneVerificationAnswer) => setPhoneVerificationForTesting(answer),
+    /** The code the next verifications send ("123456" unless set). */
+    setSmsCode: (code: string) => setSmsCodeForTesting(code),
+    /** The codes sent so far: [{phone, code, verificationId}]. */
+    sentCodes: () => sentCodesForTesting(),
+    failSignIn: (code: string | null) => failSignInForTesting(code),
+    failLink: (code: string | null) => failLinkForTesting(code),
+    addUser: (user: { uid: string; email: string | null; phone: string | null; providers: string[] }) => addIdentityUserForTesting(user),
+    setSignInMethods: (email: string, methods: string[]) => setSignInMethodsForTesting(email, methods),
+  },
+  social: {
+    setGoogle: (answer: GoogleAnswer) => setGoogleAnswerForTesting(answer),
+    setApple: (answer: AppleAnswer) => setAppleAnswerForTesting(answer),
+    setFacebook: (answer: FacebookAnswer) => setFacebookAnswerForTesting(answer),
+    requests: () => socialRequestsForTesting(),
+  },
   navigation: {
     /** The page stack's route names, bottom first ("" for a page pushed without a name). */
     routes: () => rootNavigator.entries.map((entry) => entry.settings.name ?? ''),
+    /** How often the back key left the app (a browser stays on the page). */
+    exits: () => exits,
+  },
+  location: {
+    /** The device's location service is off (`enabled` false) until asked on, which works when `switchOn`; null: the browser's own. */
+    setService: (enabled: boolean | null, switchOn = false) => setLocationServiceForTesting(enabled, switchOn),
   },
   store: {
     /** The values of the keys tests look at (null: not stored). */
@@ -95,7 +142,15 @@ const controls = {
 
 export type TestControls = typeof controls;
 
+let exits = 0;
+
 export async function installTestControls(): Promise<void> {
+  // A phone leaves the app here; a browser has nowhere to go, so the test counts.
+  const exit = rootNavigator.onExit;
+  rootNavigator.onExit = () => {
+    exits += 1;
+    exit();
+  };
   const target = window as unknown as { __testControls?: TestControls; __testSetup?: TestSetup };
   target.__testControls = controls;
   if (target.__testSetup) await applySetup(target.__testSetup);

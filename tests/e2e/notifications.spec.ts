@@ -78,7 +78,10 @@ const campaignPages: [string, string][] = [
   ['page/subscriptions', 'Subscriptions'],
 ];
 
-test('each campaign page opens on top of home; contact us opens the contact sheet; a category reaches the home screen', async ({ page }) => {
+test('each campaign page opens on top of home; contact us opens the contact sheet; a category opens on the home screen', async ({ page, context }) => {
+  // At a served point, so that the home has categories to open.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 25.2, longitude: 55.27 });
   await openHome(page);
   for (const [link, name] of campaignPages) {
     expect(await controls(page, (c, url) => c.moengage.clickCampaign({ gcm_webUrl: url }), link)).toBe(true);
@@ -93,7 +96,7 @@ test('each campaign page opens on top of home; contact us opens the contact shee
   await page.goBack();
   await expect(page.getByText('Call us')).toHaveCount(0);
   await controls(page, (c) => c.moengage.clickCampaign({ gcm_webUrl: 'page/category/car-wash' }));
-  await expect(page.getByTestId('requested-category')).toHaveText('car-wash');
+  await expect(page.getByTestId('opened-category')).toHaveText('Car wash');
 });
 
 test('a campaign link opens outside only as an http or https address, whole', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { allowConsoleError, backend, expect, routes, setUp, signedIn, test, SEEDED_TOKENS, controls } from './fixtures';
 import { E2E_BACKEND_ORIGIN } from './ports.mjs';
 
-const signInPage = (page: import('@playwright/test').Page) => page.getByRole('heading', { name: 'Sign in' });
+const signInPage = (page: import('@playwright/test').Page) => page.getByText('Mobile Number');
 const homePage = (page: import('@playwright/test').Page) => page.getByTestId('home-page');
 
 test('a first run goes from the splash through the onboarding pages to sign-in', async ({ page }) => {

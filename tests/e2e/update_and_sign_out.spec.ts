@@ -71,7 +71,7 @@ test('sign-out from the menu ends on sign-in with the store and the response cac
   await backend.fault({ operation: 'region', kind: 'noData' });
   await openMenu(page);
   await page.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Mobile Number')).toBeVisible({ timeout: 10_000 });
   expect(await routes(page)).toEqual(['/login']);
 
   const stored = await controls(page, (c) => c.store.snapshot());

@@ -134,19 +134,25 @@ describe('sign-in of a registered customer', () => {
     expect(await new SharedPreference().getSelectedVehicleID()).toBeNull();
   });
 
-  it('an answer without a token stores "null", so the next initialisation answers false', async () => {
-    const services = signedOutFacade();
+  // Mended: a token-less answer used to store "null" and open home signed out.
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+    ['the text "null"', 'null'],
+  ])('an answer with %s is a failure: the code page stays with the generic text and nothing is stored', async (_name, token) => {
     vi.spyOn(Services.prototype, 'sendMutation').mockResolvedValueOnce({
-      data: { firebaseToken: { errors: [], isRegistered: true, token: null, cars: [], user: { id: 'u1', firstName: 'A' } } },
+      data: { firebaseToken: { errors: [], isRegistered: true, token, cars: [], user: { id: 'u1', firstName: 'A' } } },
       exception: null,
       hasException: false,
     });
-    const pager = new SignInPagerPosition();
-    const onStop = vi.fn<() => void>();
-    services.postOTPMutation('idt.x', '+1', rootContext, onStop, null, pager, null, null, null, null, Analytics.LOGIN_OTP);
-    await eventually(() => home() !== undefined);
-    expect(await new SharedPreference().getAuthToken()).toBe('null');
-    expect(await facade().initializeServiceWithToken()).toBe(false);
+    const run = await signIn(SEED_PHONES.withCars, { idToken: 'idt.x' });
+    expect(currentSnackBar.value?.content).toBe(GENERIC_FAILURE_TEXT);
+    expect(run.onStop).toHaveBeenCalledTimes(1);
+    expect(run.pager.moves).toEqual([]);
+    expect(loadingOverlay.value.visible).toBe(false);
+    expect(await new SharedPreference().getAuthToken()).toBeNull();
+    expect(await new SharedPreference().getUserProfile()).toBeNull();
+    expect(home()).toBeUndefined();
   });
 });
 
@@ -158,6 +164,18 @@ describe('sign-in of someone not registered', () => {
     expect(loadingOverlay.value.visible).toBe(false);
     expect(await new SharedPreference().getAuthToken()).toBeNull();
     expect(home()).toBeUndefined();
+  });
+
+  it('an answer whose user lacks an id and whose cars are not a list still opens registration', async () => {
+    vi.spyOn(Services.prototype, 'sendMutation').mockResolvedValueOnce({
+      data: { firebaseToken: { errors: [], isRegistered: false, token: null, user: { email: 'x@example.com' }, cars: 'none' } },
+      exception: null,
+      hasException: false,
+    });
+    const run = await signIn(SEED_PHONES.unregistered, { idToken: 'idt.x' });
+    expect(run.goToRegistration).toHaveBeenCalledTimes(1);
+    expect(currentSnackBar.value).toBeNull();
+    expect(run.pager.moves).toEqual([]);
   });
 
   it('from the social road hands over the social data and jumps to page 2 without passing page 1', async () => {
@@ -262,11 +280,26 @@ describe('registration', () => {
     expect(home()).toBeUndefined();
   });
 
-  it('a failure shows the generic text and stores nothing', async () => {
-    backend().faults.add({ operation: 'customerRegisterV2', kind: 'http500' });
-    await register(SEED_PHONES.unregistered);
+  it.each([
+    ['a server failure', () => backend().faults.add({ operation: 'customerRegisterV2', kind: 'http500' })],
+    ['an answer with neither data nor errors', () => backend().faults.add({ operation: 'customerRegisterV2', kind: 'noData' })],
+    // Mended: a token-less registration used to store "null" and open home signed out.
+    [
+      'an answer without a token',
+      () =>
+        void vi.spyOn(Services.prototype, 'sendMutation').mockResolvedValueOnce({
+          data: { customerRegisterV2: { errors: [], token: null, user: { id: 'u9', firstName: 'Nour' } } },
+          exception: null,
+          hasException: false,
+        }),
+    ],
+  ])('%s stops the page with the generic text and stores nothing', async (_name, arrange) => {
+    arrange();
+    const onStop = await register(SEED_PHONES.unregistered);
     expect(currentSnackBar.value?.content).toBe(GENERIC_FAILURE_TEXT);
+    expect(onStop).toHaveBeenCalledTimes(1);
     expect(await new SharedPreference().getAuthToken()).toBeNull();
+    expect(home()).toBeUndefined();
   });
 });
 

@@ -96,7 +96,7 @@ describe('the splash of a customer still signed in', () => {
     await laterRun(SEED_TOKENS.withCars);
     startSplash();
     await until(onHome, 'home');
-    expect(topPage().props['newRegistration']).toBe(false);
+    expect(topPage().props['isNewRegistration']).toBe(false);
     expect(rootNavigator.current?.transition).toMatchObject({ kind: 'fade', durationMs: 2000 });
     await until(() => (backend().state().account.pushTokens[LAYLA] ?? []).length > 0, 'push token registered');
     expect((await prefs().getUserVehicleList()).map((car) => car.id)).toEqual(['Q2FyOjE=', 'Q2FyOjI=']);

@@ -1,5 +1,8 @@
 // What the sign-in operations need of the sign-in pager (phone number,
-// one-time code, registration) and of its phone-entry page.
+// one-time code, registration) and of its phone-entry page, and the pager's
+// own controller.
+
+import { ChangeNotifier } from '../../utils/change_notifier';
 
 /** The pager's animation curves. */
 export type PagerCurve = 'linear' | 'easeIn' | 'easeOut' | 'easeInOut';
@@ -54,5 +57,81 @@ export class SignInPagerPosition implements SignInPagerController {
   private moveTo(page: number, durationMs: number, curve: PagerCurve | null): void {
     this.page = page;
     this.moves.push({ page, durationMs, curve });
+  }
+}
+
+/** CSS timing functions of the pager's curves. */
+export const PAGER_CURVE_CSS: Record<PagerCurve, string> = {
+  linear: 'linear',
+  easeIn: 'cubic-bezier(0.42, 0, 1, 1)',
+  easeOut: 'cubic-bezier(0, 0, 0.58, 1)',
+  easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
+};
+
+/**
+ * The sign-in pager's controller: the page shown (or moved to), and while a
+ * move runs the page it leaves, which stays drawn until the move ends. Only
+ * code moves it; every move notifies the pager's view.
+ */
+export class SignInPageController extends ChangeNotifier implements SignInPagerController {
+  /** The page shown, or the page a running move goes to. */
+  page: number = SIGN_IN_PAGES.phoneNumber;
+  /** The page a running move leaves; null when no move runs. */
+  leaving: number | null = null;
+  durationMs = 0;
+  curve: PagerCurve = 'linear';
+  private moveTimer: ReturnType<typeof setTimeout> | null = null;
+  private finishMove: (() => void) | null = null;
+  private disposed = false;
+
+  previousPage(options: { durationMs: number; curve: PagerCurve }): Promise<void> {
+    return this.animateToPage(Math.max(SIGN_IN_PAGES.phoneNumber, this.page - 1), options);
+  }
+
+  nextPage(options: { durationMs: number; curve: PagerCurve }): Promise<void> {
+    return this.animateToPage(Math.min(SIGN_IN_PAGES.registration, this.page + 1), options);
+  }
+
+  jumpToPage(page: number): void {
+    this.endMove();
+    this.page = page;
+    this.durationMs = 0;
+    this.notify();
+  }
+
+  animateToPage(page: number, options: { durationMs: number; curve: PagerCurve }): Promise<void> {
+    const from = this.page;
+    this.endMove();
+    if (page === from) return Promise.resolve();
+    this.page = page;
+    this.leaving = from;
+    this.durationMs = options.durationMs;
+    this.curve = options.curve;
+    this.notify();
+    return new Promise<void>((resolve) => {
+      this.finishMove = resolve;
+      this.moveTimer = setTimeout(() => this.endMove(true), options.durationMs);
+    });
+  }
+
+  dispose(): void {
+    this.endMove();
+    this.disposed = true;
+  }
+
+  private endMove(notify = false): void {
+    if (this.moveTimer !== null) clearTimeout(this.moveTimer);
+    this.moveTimer = null;
+    const finish = this.finishMove;
+    this.finishMove = null;
+    if (this.leaving !== null) {
+      this.leaving = null;
+      if (notify) this.notify();
+    }
+    finish?.();
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.notifyListeners();
   }
 }

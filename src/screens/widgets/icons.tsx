@@ -23,10 +23,16 @@ import {
   mdiInformation,
   mdiExitToApp,
   mdiMenu,
+  mdiEmail,
+  mdiCheckCircle,
+  mdiPlusCircle,
+  mdiCalendarToday,
 } from '@mdi/js';
 import { faBriefcase, faHome, faMapMarkerAlt, faPhoneAlt } from '@fortawesome/free-solid-svg-icons';
 import { faApple, faFacebookF, faWhatsapp } from '@fortawesome/free-brands-svg-icons';
 import { faTimesCircle } from '@fortawesome/free-regular-svg-icons';
+import { mdiMapMarker } from '@mdi/js';
+import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
 import type { Color } from '../../utils/hexcolour';
 
 export type IconData = {
@@ -76,6 +82,11 @@ export const Icons = {
   lock: material('lock', mdiLock),
   info: material('info', mdiInformation),
   exitToApp: material('exit_to_app', mdiExitToApp),
+  email: material('email', mdiEmail),
+  locationOn: material('location_on', mdiMapMarker),
+  checkCircle: material('check_circle', mdiCheckCircle),
+  addCircle: material('add_circle', mdiPlusCircle),
+  calendarToday: material('calendar_today', mdiCalendarToday),
 } as const;
 
 /** Font Awesome 5 free icons. */
@@ -88,6 +99,7 @@ export const FontAwesomeIcons = {
   facebookF: fontAwesome(faFacebookF),
   apple: fontAwesome(faApple),
   timesCircle: fontAwesome(faTimesCircle),
+  caretDown: fontAwesome(faCaretDown),
 } as const;
 
 export type IconProps = {

@@ -88,11 +88,20 @@ declare module '../services' {
 
 type SignInAnswer = {
   isRegistered: boolean;
-  token: string;
+  /** Null when the answer carries none. */
+  token: string | null;
   user: JsonMap | null;
   cars: readonly unknown[];
   attributionRequired: boolean;
 };
+
+/** The answer's sign-in token, or nothing when it has none (missing, empty or the text "null"). */
+function tokenOf(root: JsonMap): string | null {
+  const value = root['token'];
+  if (value === null || value === undefined) return null;
+  const token = valueToText(value);
+  return token === '' || token === 'null' ? null : token;
+}
 
 function listOrEmpty(value: unknown): readonly unknown[] {
   if (value === undefined || value === null) return [];
@@ -131,27 +140,33 @@ Services.prototype.postOTPMutation = function postOTPMutation(
         this.fieldError(onStop, context, Services.fieldErrorText(error));
         backOnePage();
       },
-      parse: (_data, root) => {
-        const isRegistered = root['isRegistered'] === true;
-        const rawUser = isRegistered ? root['user'] : null;
-        if (isRegistered && !isJsonMap(rawUser)) throw new TypeError('a registered customer comes with a user');
-        const user = isJsonMap(rawUser) ? rawUser : null;
+      parse: (_data, root): SignInAnswer => {
+        // Someone not registered yet comes without a customer, a token or cars:
+        // nothing of them is read on that road.
+        if (root['isRegistered'] !== true) return { isRegistered: false, token: null, user: null, cars: [], attributionRequired: false };
+        const user = root['user'];
+        if (!isJsonMap(user)) throw new TypeError('a registered customer comes with a user');
         // Read here, so a bad answer takes the failure road before anything is stored.
-        if (user) profileFromAnswer(user);
+        profileFromAnswer(user);
         const cars = listOrEmpty(root['cars']);
-        if (isRegistered) cars.forEach(vehicleFromServerCar);
+        cars.forEach(vehicleFromServerCar);
         return {
-          isRegistered,
-          token: valueToText(root['token']),
+          isRegistered: true,
+          token: tokenOf(root),
           user,
           cars,
-          attributionRequired: user !== null && user['isAttributionUpdateRequired'] === true,
+          attributionRequired: user['isAttributionUpdateRequired'] === true,
         };
       },
       onSuccess: (answer) => {
         removeLoader();
         runSafely(onStop);
         if (answer.isRegistered && answer.user) {
+          // Without a token the customer would reach home signed out: the page stays where it is.
+          if (answer.token === null) {
+            this.snackBarUser(GENERIC_FAILURE_TEXT, context);
+            return;
+          }
           this.registerPushTokenFor(answer.token);
           this.saveTokenAndUserProfileAndVehicles(answer.user, answer.token, true, answer.cars, context, false);
           void this.logLogin(loginMethod);
@@ -198,9 +213,14 @@ Services.prototype.userRegisterMutation = function userRegisterMutation(
       parse: (_data, root) => {
         const user = root['user'];
         if (!isJsonMap(user)) throw new TypeError('a registration comes with a user');
-        return { user, profile: profileFromAnswer(user), token: valueToText(root['token']) };
+        return { user, profile: profileFromAnswer(user), token: tokenOf(root) };
       },
       onSuccess: ({ user, profile, token }) => {
+        // Without a token the new customer would reach home signed out.
+        if (token === null) {
+          this.serverError(onStop, context);
+          return;
+        }
         void this.logSignUp(signUpMethod);
         this.registerPushTokenFor(token);
         this.saveTokenAndUserProfileAndVehicles(user, token, false, null, context, true);
@@ -233,7 +253,7 @@ Services.prototype.saveTokenAndUserProfileAndVehicles = function saveTokenAndUse
     return;
   }
   void Navigator.of(context).pushReplacement(
-    pageRoute(() => createElement(MyHomePage, { newRegistration }), { name: '/home' }),
+    pageRoute(() => createElement(MyHomePage, { isNewRegistration: newRegistration }), { name: '/home' }),
   );
 };
 
@@ -249,7 +269,7 @@ Services.prototype.saveAlllVehiclesLocally = async function saveAlllVehiclesLoca
   await this.sharedPreference.addUserVehicleList(list);
   if (!openHome) return;
   void Navigator.of(context).pushReplacement(
-    pageRoute(() => createElement(MyHomePage, { newRegistration }), { transition: fade(2000) }),
+    pageRoute(() => createElement(MyHomePage, { isNewRegistration: newRegistration }), { transition: fade(2000) }),
   );
 };
 

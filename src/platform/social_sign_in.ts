@@ -1,0 +1,236 @@
+// Local stand-ins of Google Sign-In, Sign in with Apple and Facebook Login,
+// and the nonce of an Apple request. Each layer answers as its service does
+// (an account or a cancel, a credential or an authorisation error, a login
+// result with its status) from what tests choose; the tokens they hand out are
+// "<kind>." and the base64url JSON of the account, which the identity layer
+// and the stand-in backend's user-info service read back.
+// Nothing here imports the app's settings: the stand-in backend loads it too.
+
+export type SocialAccount = {
+  /** The provider's account id. */
+  sub: string;
+  email: string | null;
+  givenName: string | null;
+  familyName: string | null;
+};
+
+type SocialTokenClaims = SocialAccount & { provider: string; nonce: string | null };
+
+const TOKEN_PREFIX = 'sct.';
+
+function toBase64Url(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function fromBase64Url(text: string): string {
+  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  return new TextDecoder().decode(Uint8Array.from(binary, (char) => char.charCodeAt(0)));
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export function encodeSocialToken(claims: SocialTokenClaims): string {
+  return TOKEN_PREFIX + toBase64Url(JSON.stringify(claims));
+}
+
+/** The claims of a token one of these layers handed out, or nothing. */
+export function decodeSocialToken(token: string): SocialTokenClaims | null {
+  if (!token.startsWith(TOKEN_PREFIX)) return null;
+  try {
+    const raw = JSON.parse(fromBase64Url(token.slice(TOKEN_PREFIX.length))) as Record<string, unknown>;
+    if (typeof raw['sub'] !== 'string' || typeof raw['provider'] !== 'string') return null;
+    return {
+      sub: raw['sub'],
+      provider: raw['provider'],
+      email: textOrNull(raw['email']),
+      givenName: textOrNull(raw['givenName']),
+      familyName: textOrNull(raw['familyName']),
+      nonce: textOrNull(raw['nonce']),
+    };
+  } catch {
+    return null;
+  }
+}
+
+// ---- the Apple nonce ----
+
+/** 64 distinct characters that need no escaping in a URL. */
+export const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz-._';
+export const NONCE_LENGTH = 32;
+
+/** A fresh raw nonce: each character drawn uniformly by the secure random source. */
+export function generateNonce(length: number = NONCE_LENGTH): string {
+  const bytes = new Uint8Array(length);
+  crypto.getRandomValues(bytes);
+  // 256 is a multiple of 64, so the low six bits of a byte are uniform.
+  return Array.from(bytes, (byte) => NONCE_ALPHABET[byte & 63]).join('');
+}
+
+/** The SHA-256 digest of the text's UTF-8 bytes, as 64 lower-case hexadecimal characters. */
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+// ---- Google Sign-In ----
+
+export type GoogleSignInAuthentication = { accessToken: string; idToken: string };
+
+export class GoogleSignInAccount {
+  constructor(readonly account: SocialAccount) {}
+
+  get email(): string | null {
+    return this.account.email;
+  }
+
+  async authentication(): Promise<GoogleSignInAuthentication> {
+    await Promise.resolve();
+    const claims: SocialTokenClaims = { ...this.account, provider: 'google.com', nonce: null };
+    const token = encodeSocialToken(claims);
+    return { accessToken: token, idToken: token };
+  }
+}
+
+/** What the Google layer answers: an account, the user cancelling, or a failure. */
+export type GoogleAnswer = { kind: 'account'; account: SocialAccount } | { kind: 'cancel' } | { kind: 'fail'; code: string };
+
+/** The seeded registered customer (see the identity layer's known users). */
+export const DEFAULT_GOOGLE_ACCOUNT: SocialAccount = { sub: 'g-layla', email: 'layla@example.com', givenName: 'Layla', familyName: 'Haddad' };
+
+let googleAnswer: GoogleAnswer = { kind: 'account', account: DEFAULT_GOOGLE_ACCOUNT };
+const googleRequests: { scopes: string[] }[] = [];
+
+export const GoogleSignIn = {
+  /** The chosen account, or nothing when the user cancels; a failure rejects. */
+  async signIn(options: { scopes: string[] }): Promise<GoogleSignInAccount | null> {
+    await Promise.resolve();
+    googleRequests.push({ scopes: [...options.scopes] });
+    if (googleAnswer.kind === 'cancel') return null;
+    if (googleAnswer.kind === 'fail') throw Object.assign(new Error('Google sign-in failed'), { code: googleAnswer.code });
+    return new GoogleSignInAccount(googleAnswer.account);
+  },
+  async signOut(): Promise<void> {
+    await Promise.resolve();
+  },
+};
+
+// ---- Sign in with Apple ----
+
+export type AppleIdCredential = {
+  givenName: string | null;
+  familyName: string | null;
+  email: string | null;
+  identityToken: string;
+};
+
+export type AppleAuthorizationErrorCode = 'canceled' | 'failed';
+
+export class AppleAuthorizationError extends Error {
+  constructor(readonly code: AppleAuthorizationErrorCode) {
+    super(`Apple authorisation ${code}`);
+    this.name = 'AppleAuthorizationError';
+  }
+}
+
+export type AppleAnswer = { kind: 'credential'; account: SocialAccount } | { kind: 'error'; code: AppleAuthorizationErrorCode };
+
+export const DEFAULT_APPLE_ACCOUNT: SocialAccount = { sub: 'a-new', email: 'new.customer@privaterelay.example', givenName: 'Sam', familyName: 'Lee' };
+
+let appleAnswer: AppleAnswer = { kind: 'credential', account: DEFAULT_APPLE_ACCOUNT };
+const appleRequests: { scopes: string[]; nonce: string }[] = [];
+
+export const SignInWithApple = {
+  /** The Apple ID credential of a request carrying the hashed nonce. */
+  async getAppleIDCredential(options: { scopes: ('email' | 'fullName')[]; nonce: string }): Promise<AppleIdCredential> {
+    await Promise.resolve();
+    appleRequests.push({ scopes: [...options.scopes], nonce: options.nonce });
+    if (appleAnswer.kind === 'error') throw new AppleAuthorizationError(appleAnswer.code);
+    const { account } = appleAnswer;
+    return {
+      givenName: account.givenName,
+      familyName: account.familyName,
+      email: account.email,
+      identityToken: encodeSocialToken({ ...account, provider: 'apple.com', nonce: options.nonce }),
+    };
+  },
+};
+
+// ---- Facebook Login ----
+
+export type FacebookLoginStatus = 'loggedIn' | 'cancelledByUser' | 'error';
+export type FacebookLoginResult = { status: FacebookLoginStatus; message: string | null; accessToken: { token: string } | null };
+
+export type FacebookAnswer =
+  | { kind: 'loggedIn'; account: SocialAccount }
+  | { kind: 'cancelledByUser' }
+  | { kind: 'error'; message: string }
+  /** Logged in, yet no access token came with the result. */
+  | { kind: 'noToken' };
+
+let facebookAnswer: FacebookAnswer = { kind: 'cancelledByUser' };
+const facebookRequests: { permissions: string[]; loginBehavior: string }[] = [];
+let facebookLogOuts = 0;
+
+export const FacebookAuth = {
+  async login(options: { permissions: string[]; loginBehavior: 'nativeWithFallback' }): Promise<FacebookLoginResult> {
+    await Promise.resolve();
+    facebookRequests.push({ permissions: [...options.permissions], loginBehavior: options.loginBehavior });
+    switch (facebookAnswer.kind) {
+      case 'loggedIn':
+        return {
+          status: 'loggedIn',
+          message: null,
+          accessToken: { token: encodeSocialToken({ ...facebookAnswer.account, provider: 'facebook.com', nonce: null }) },
+        };
+      case 'noToken':
+        return { status: 'loggedIn', message: null, accessToken: null };
+      case 'cancelledByUser':
+        return { status: 'cancelledByUser', message: null, accessToken: null };
+      case 'error':
+        return { status: 'error', message: facebookAnswer.message, accessToken: null };
+    }
+  },
+  async logOut(): Promise<void> {
+    await Promise.resolve();
+    facebookLogOuts += 1;
+  },
+};
+
+// ---- test controls (imported only by tests and the test-controls module) ----
+
+export function setGoogleAnswerForTesting(answer: GoogleAnswer): void {
+  googleAnswer = answer;
+}
+
+export function setAppleAnswerForTesting(answer: AppleAnswer): void {
+  appleAnswer = answer;
+}
+
+export function setFacebookAnswerForTesting(answer: FacebookAnswer): void {
+  facebookAnswer = answer;
+}
+
+/** What the three layers were asked, oldest first. */
+export function socialRequestsForTesting() {
+  return {
+    google: googleRequests.map((item) => ({ ...item })),
+    apple: appleRequests.map((item) => ({ ...item })),
+    facebook: facebookRequests.map((item) => ({ ...item })),
+    facebookLogOuts,
+  };
+}
+
+export function resetSocialSignInForTesting(): void {
+  googleAnswer = { kind: 'account', account: DEFAULT_GOOGLE_ACCOUNT };
+  appleAnswer = { kind: 'credential', account: DEFAULT_APPLE_ACCOUNT };
+  facebookAnswer = { kind: 'cancelledByUser' };
+  googleRequests.length = 0;
+  appleRequests.length = 0;
+  facebookRequests.length = 0;
+  facebookLogOuts = 0;
+}

@@ -1,0 +1,845 @@
+// The home screen: the full-screen location map under a sliding panel that
+// carries the category carousel, the car strip and the booking steps, with the
+// side menu, gift, PRO and credits buttons over the map. It turns the stored
+// car and place into a categories request, asks again when the map or the
+// strip reports a change, opens a category into the booking steps, keeps the
+// active-orders count for the side menu and owns the back key of the road.
+
+import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { ScreenState, createScreen } from '../../../platform/screen_state';
+import { Navigator, pageRoute, rootNavigator } from '../../../platform/navigation';
+import { Overlay, OverlayEntry } from '../../../platform/overlay';
+import { hideCurrentSnackBar, showSnackBar } from '../../../platform/snack_bar';
+import { PushMessaging, type RemoteMessage } from '../../../platform/push_messaging';
+import { addAppLifecycleListener } from '../../../platform/app_lifecycle';
+import { isIOS } from '../../../platform/device';
+import type { MoEngagePushCampaign } from '../../../platform/analytics/moengage';
+import { Analytics, moengage, withAnalytics } from '../../analytics';
+import { Services, type QueryResult } from '../../graphql/common_services';
+import type { Categories } from '../../models/categories_model';
+import type { UserProfile } from '../../models/user_profile';
+import type { VehicleModel } from '../../models/vehicle_model';
+import { NetworkCheck } from '../../network/network_check';
+import { GoogleMapLocation, GoogleMapLocationState } from '../../location/google_map_location';
+import { VehicleSelection } from '../../vehicle/vehicle_selection';
+import { FullScreenImageDisplay } from '../../widgets/common_image_display';
+import { getProGradient } from '../../widgets/common_widgets';
+import { AppDrawer } from '../../widgets/app_drawer';
+import { Icon, Icons } from '../../widgets/icons';
+import { black87, getPrimaryColour, getRedBtnColor, white } from '../../widgets/styling';
+import { DrawerWidget } from '../drawer_widget';
+import { LocalNotificationClass } from '../../../utils/local_notification_class';
+import { MainAppState } from '../../../my_app';
+import { versionCheck } from '../../../utils/version_check';
+import { isJsonMap } from '../../../utils/json';
+import { startInBackground } from '../../../utils/background';
+import { setScreenSize } from '../../../utils/screen_size';
+import { SharedPreference } from '../../../utils/shared_preference_helper';
+import { cubic, fastOutSlowIn, useEntrance } from '../../../utils/curves';
+import { settings } from '../../../settings';
+import * as Pages from '../../../pages';
+import { AnimationController, animationFrames } from './animation_controller';
+import { CreditsDisplay } from './credits_display';
+import { SlidingCategories } from './sliding_categories';
+import { StepStackLayout, type StepStackLayoutState } from './step_stack_layout';
+
+export type MyHomePageProps = {
+  /** Right after a registration: the referrer's banner is shown. */
+  isNewRegistration?: boolean;
+  /** Rebuilt after a placed order: the map does not look the place up at start. */
+  isOrderPlaced?: boolean;
+};
+
+/** The explore and search offsets' full ways, in points. */
+const EXPLORE_RANGE = 638;
+const SEARCH_RANGE = 279;
+const START_DELAY_MS = 3000;
+const STRIP_MS = 200;
+const EXIT_WINDOW_MS = 2000;
+const DEEP_LINK_RETRY_MS = 2000;
+const PANEL_MS = 300;
+/** The panel's heights in 815ths of the screen, closed steps and open. */
+const PANEL_HEIGHT = 350;
+const PANEL_HEIGHT_OPEN = 700;
+const PARALLAX = 0.22;
+const PARALLAX_OPEN = 0.42;
+/** The CSS "ease" curve. */
+const ease = cubic(0.25, 0.1, 0.25, 1.0);
+
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+const vw = (points: number) => `calc(${points} / 375 * 100vw)`;
+const vh = (points: number) => `calc(${points} / 815 * 100vh)`;
+
+// The analytics methods come in over the screen state; the state below draws the page.
+class MyHomePageBase extends ScreenState<MyHomePageProps> {
+  build(): ReactNode {
+    return null;
+  }
+}
+
+export class MyHomePageState extends withAnalytics(MyHomePageBase) {
+  services: Services | null = null;
+  readonly sharedPreference = new SharedPreference();
+  readonly networkCheck = new NetworkCheck();
+  /** The facade has its client: requests may go out. */
+  serviceReady = false;
+
+  latitude: number | null = null;
+  longitude: number | null = null;
+  /** The empty text until the stored selection is read; none when no car is selected. */
+  selectedVehicleId: string | null = '';
+  categoriesFuture: Promise<QueryResult> | null = null;
+
+  // The carousel's memory, kept here because the carousel is made anew at every rebuild.
+  previousLatitude: number | null = null;
+  previousLongitude: number | null = null;
+  previousCarId = '';
+  previousResult: QueryResult | null = null;
+  currentIndex = 1;
+
+  openedCategory: Categories | null = null;
+  /** -1 no step open, 0 service list, 1 schedule, 2 checkout; written by the step stack. */
+  bottomCardsOpenCount = -1;
+  lastExitPress: number | null = null;
+
+  exploreOffset = 0;
+  isExplore = false;
+  searchOffset = 0;
+  isSearch = false;
+  isDefaultLocation = false;
+  /** A category is open. */
+  isPanelOpen = false;
+  /** The sliding panel itself is up. */
+  slidingPanelOpen = false;
+  panelHeight = PANEL_HEIGHT;
+  parallax = PARALLAX;
+  lastLocationPointChange = false;
+
+  vehicleList: VehicleModel[] | null = null;
+  userProfile: UserProfile | null = null;
+  totalCount = 0;
+  drawerOpen = false;
+  focused = false;
+  appResumed = true;
+
+  bannerEntry: OverlayEntry | null = null;
+  coachMarkEntry: OverlayEntry | null = null;
+  serviceListController: AnimationController | null = null;
+  readonly stripController = new AnimationController(STRIP_MS);
+  exploreController: AnimationController | null = null;
+  searchController: AnimationController | null = null;
+  private cancelDeepLinkRetry: (() => void) | null = null;
+
+  readonly scaffoldKey = createRef<HTMLDivElement>();
+  readonly stepStackKey = createRef<StepStackLayoutState>();
+  readonly mapKey = createRef<GoogleMapLocationState>();
+  /** "locationPintPoint": the map's centre pin. */
+  readonly pinKey = createRef<HTMLDivElement>();
+  /** "addCarTutorial": the car strip's empty card, which the coach mark points at. */
+  readonly tutorialKey = createRef<HTMLDivElement>();
+  readonly proButtonKey = createRef<HTMLButtonElement>();
+
+  override initState(): void {
+    this.setScreen(Analytics.SOURCE_PAGE_HOME);
+    startInBackground(this.networkCheck.checkHasNetwork(this.context));
+    startInBackground(versionCheck(this.context));
+    this.listen(this.stripController.addListener(() => this.setState()));
+    this.own(() => this.stripController.dispose());
+    this.own(() => {
+      this.exploreController?.dispose();
+      this.searchController?.dispose();
+    });
+    startInBackground(this._checkForVehicleSelectionAndLocation(this.sharedPreference));
+    this.services = new Services(settings.iosClientId, settings.androidClientId);
+    startInBackground(this.prepareFacade(this.services));
+    if (this.widget.isNewRegistration === true) startInBackground(this.showReferrerBanner());
+    this.animateExplore(true);
+    this.setTimeout(() => {
+      if (!this.mounted) return;
+      this.openPanel();
+      this.animateExplore(false);
+    }, START_DELAY_MS);
+
+    this.listen(GoogleMapLocationState.pleaseWait.addListener(() => this.setState()));
+    this.addWillPop(() => this.onWillPop());
+    const onResize = () => this.setState();
+    window.addEventListener('resize', onResize);
+    this.own(() => window.removeEventListener('resize', onResize));
+    this.listen(rootNavigator.stack.addListener(() => this.updateFocus()));
+    this.listen(
+      addAppLifecycleListener((state) => {
+        this.appResumed = state === 'resumed';
+        this.updateFocus();
+      }),
+    );
+    this.own(() => {
+      this.coachMarkEntry?.remove();
+      this.cancelDeepLinkRetry?.();
+    });
+    this.refreshStoredReads();
+    this.updateFocus();
+    this.firebaseNotificationHandler();
+  }
+
+  private async prepareFacade(services: Services): Promise<void> {
+    if (!(await services.initializeServiceWithToken())) return;
+    this.serviceReady = true;
+    services.updateUserLastAppOpen();
+    this.getServiceCall();
+    if (this.focused) startInBackground(this.getActiveOrders());
+  }
+
+  private async showReferrerBanner(): Promise<void> {
+    const profile = await this.sharedPreference.getUserProfile();
+    if (!profile) return;
+    this.setState(() => {
+      const banner = profile.referrer?.banner;
+      if (banner && banner !== '') this._showBanner(banner);
+    });
+  }
+
+  // ---- store reads: at start, when the screen comes back and when the car changes ----
+
+  /** Re-reads the stored car list and profile; a render only reads the fields. */
+  refreshStoredReads(): void {
+    startInBackground(
+      this.sharedPreference.getUserVehicleList().then(
+        (list) => this.setState(() => (this.vehicleList = list)),
+        () => this.setState(() => (this.vehicleList = [])),
+      ),
+    );
+    startInBackground(
+      this.sharedPreference.getUserProfile().then(
+        (profile) => this.setState(() => (this.userProfile = profile)),
+        () => this.setState(() => (this.userProfile = null)),
+      ),
+    );
+  }
+
+  // ---- focus and active orders ----
+
+  private updateFocus(): void {
+    if (!this.mounted) return;
+    const visible = this.route === null || rootNavigator.current === this.route;
+    const focused = visible && this.appResumed;
+    if (focused === this.focused) return;
+    this.focused = focused;
+    if (focused) {
+      if (this.serviceReady) startInBackground(this.getActiveOrders());
+      this.refreshStoredReads();
+    } else {
+      this.totalCount = 0;
+    }
+  }
+
+  async getActiveOrders(): Promise<void> {
+    const services = this.services;
+    if (!services || !this.serviceReady) return;
+    const result = await services.getActiveOrdersQuery();
+    if (result.hasException || !result.data) return;
+    const orders = result.data['serviceActiveOrders'];
+    const count = isJsonMap(orders) ? orders['totalCount'] : null;
+    if (typeof count === 'number') this.setState(() => (this.totalCount = count));
+  }
+
+  // ---- car, place and the categories request ----
+
+  async _checkForVehicleSelectionAndLocation(preference: SharedPreference): Promise<void> {
+    const id = await preference.getSelectedVehicleID();
+    this.setState(() => (this.selectedVehicleId = id));
+    await this._checkLocation(preference);
+  }
+
+  async _checkLocation(preference: SharedPreference): Promise<void> {
+    const place = await preference.getUserLocation().catch(() => null);
+    const location = place?.location;
+    if (!location) return;
+    const latitude = Number.parseFloat(location.lat);
+    const longitude = Number.parseFloat(location.lng);
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    this.setState(() => {
+      this.latitude = latitude;
+      this.longitude = longitude;
+    });
+    this.getServiceCall();
+  }
+
+  getServiceCall(): void {
+    const services = this.services;
+    const { latitude, longitude } = this;
+    if (latitude === null || longitude === null) return;
+    // The facade must have its client; its readiness calls this again.
+    if (!services || !this.serviceReady) return;
+    // The stored selection is still being read; that read ends in a request of its own.
+    if (this.selectedVehicleId === '') return;
+    this.setState(() => {
+      this.setMoEngageLastLocation(latitude, longitude);
+      const carId = this.selectedVehicleId;
+      this.categoriesFuture =
+        carId === null ? services.getCategoriesWithoutCarQuery(latitude, longitude) : services.getCategoriesQuery(carId, latitude, longitude);
+    });
+  }
+
+  _onLocationChange(): void {
+    startInBackground(this._checkLocation(this.sharedPreference));
+  }
+
+  onServiceOpenWithDefaultLocation(isDefault: boolean): void {
+    this.setState(() => (this.isDefaultLocation = isDefault));
+  }
+
+  onLocationPointChange(atRest: boolean): void {
+    if (atRest === this.lastLocationPointChange) return;
+    this.setState(() => {
+      this.lastLocationPointChange = atRest;
+      if (isIOS()) return;
+      if (atRest) {
+        this.openPanel();
+        this.animateExplore(false);
+      } else {
+        this.closePanel();
+        this.animateExplore(true);
+      }
+    });
+  }
+
+  _onVehicleSelection(vehicle: VehicleModel): void {
+    startInBackground(this.sharedPreference.setSelectedVehicleID(vehicle.id));
+    void this.logVehicleSelected(Analytics.SOURCE_PAGE_HOME);
+    this.setState(() => (this.selectedVehicleId = vehicle.id));
+    this.getServiceCall();
+    this.refreshStoredReads();
+  }
+
+  _onInitialVehicleSelection(id: string): void {
+    void this.logVehicleSelected(Analytics.SOURCE_PAGE_HOME);
+    this.setState(() => (this.selectedVehicleId = id));
+    this.getServiceCall();
+    this.refreshStoredReads();
+  }
+
+  _onIndexChanged(index: number): void {
+    this.setState(() => (this.currentIndex = index));
+  }
+
+  /** Called by the carousel while it lays out: plain fields, no rebuild. */
+  setPreviousValues(latitude: number | null, longitude: number | null, carId: string, result: QueryResult | null): void {
+    this.previousLatitude = latitude;
+    this.previousLongitude = longitude;
+    this.previousCarId = carId;
+    this.previousResult = result;
+  }
+
+  _reloadPage(): void {
+    startInBackground(Promise.resolve(this.mapKey.current?.fetchCurrentLocation()));
+    this.setState();
+  }
+
+  // ---- the panel and the booking steps ----
+
+  openPanel(): void {
+    this.setState(() => (this.slidingPanelOpen = true));
+  }
+
+  closePanel(): void {
+    this.setState(() => (this.slidingPanelOpen = false));
+  }
+
+  _openCategoryServicesList(area: Categories): void {
+    void this.logCategoryClick(area.category?.slug ?? '', area.category?.name ?? '');
+    void this.logEcommerceViewItemList(area.services);
+    this.isPanelOpen = true;
+    this.animateExplore(true);
+    this.panelHeight = PANEL_HEIGHT_OPEN;
+    this.parallax = PARALLAX_OPEN;
+    this.serviceListController?.forward();
+    this.setState(() => (this.openedCategory = area));
+  }
+
+  _resetAnimations(): void {
+    this.serviceListController?.reverse();
+    this.parallax = PARALLAX;
+    this.panelHeight = PANEL_HEIGHT;
+    this.animateExplore(false);
+    this.setState(() => (this.isPanelOpen = false));
+  }
+
+  setServiceAnimator(controller: AnimationController): void {
+    this.serviceListController = controller;
+  }
+
+  _setBottomCardsOpenCount(count: number): void {
+    this.bottomCardsOpenCount = count;
+  }
+
+  _onServiceListBackPressed(): void {}
+
+  // ---- side-button movements ----
+
+  /** Out: the side buttons slide away and the strip and credits hide; back: the reverse. */
+  animateExplore(out: boolean): void {
+    if (out) this.stripController.reverse();
+    else this.stripController.forward();
+    const e = clamp01(this.exploreOffset / EXPLORE_RANGE);
+    const remaining = this.isExplore ? e : 1 - e;
+    this.exploreController?.dispose();
+    this.exploreController = this.movement(
+      Math.floor(800 * remaining) + 1,
+      this.exploreOffset,
+      out ? EXPLORE_RANGE : 0,
+      (offset) => (this.exploreOffset = offset),
+      () => (this.isExplore = out),
+    );
+  }
+
+  animateSearch(open: boolean): void {
+    if (open) {
+      this.stripController.reverse();
+      this.closePanel();
+    } else {
+      this.stripController.forward();
+      this.openPanel();
+    }
+    const s = clamp01(this.searchOffset / SEARCH_RANGE);
+    const remaining = this.isSearch ? s : 1 - s;
+    this.searchController?.dispose();
+    this.searchController = this.movement(
+      Math.floor(800 * remaining) + 1,
+      this.searchOffset,
+      open ? SEARCH_RANGE : 0,
+      (offset) => (this.searchOffset = offset),
+      () => (this.isSearch = open),
+    );
+  }
+
+  private movement(durationMs: number, from: number, to: number, apply: (offset: number) => void, done: () => void): AnimationController {
+    const controller = new AnimationController(durationMs);
+    controller.addListener(() => this.setState(() => apply(from + (to - from) * ease(controller.value))));
+    controller.addStatusListener((status) => {
+      if (status === 'completed') done();
+    });
+    controller.forward();
+    return controller;
+  }
+
+  // ---- side menu, banner, PRO ----
+
+  _goToMyVehicles(): void {
+    void Navigator.of(this.context)
+      .push<boolean>(pageRoute(() => <Pages.MyVehiclesPage />, { fullscreenDialog: true }))
+      .then((changed) => {
+        if (changed !== true) return;
+        this.setState(() => {
+          startInBackground(this._checkForVehicleSelectionAndLocation(this.sharedPreference));
+          this.refreshStoredReads();
+        });
+      });
+  }
+
+  _showBanner(bannerUrl: string): void {
+    const entry = new OverlayEntry(() => <FullScreenImageDisplay imageUrl={bannerUrl} onClose={() => this._removeOverLay()} />);
+    this.bannerEntry = entry;
+    animationFrames.request(() => {
+      if (this.bannerEntry === entry) Overlay.of(this.context).insert(entry);
+    });
+  }
+
+  _removeOverLay(): void {
+    this.bannerEntry?.remove();
+    this.bannerEntry = null;
+  }
+
+  onProPressed(): void {
+    if (!this.vehicleList || this.vehicleList.length === 0) {
+      this.showAddCarTutorial();
+      return;
+    }
+    void this.logProBtnClickHome();
+    const box = this.proButtonKey.current?.getBoundingClientRect();
+    const centre = box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : { x: window.innerWidth, y: 0 };
+    const carId = this.selectedVehicleId ?? '';
+    void Navigator.of(this.context).push(
+      pageRoute(
+        () => (
+          <CircularReveal centre={centre}>
+            <Pages.SubscriptionsSplash carId={carId} />
+          </CircularReveal>
+        ),
+        // The home stays drawn beneath while the circle grows.
+        { transition: { kind: 'none', durationMs: 0 }, opaque: false },
+      ),
+    );
+  }
+
+  showAddCarTutorial(): void {
+    const target = this.tutorialKey.current;
+    if (!target) return;
+    const box = target.getBoundingClientRect();
+    const hole = { left: box.left - 15, top: box.top - 15, width: box.width + 30, height: box.height + 30 };
+    this.coachMarkEntry?.remove();
+    const entry = new OverlayEntry(() => (
+      <AddCarCoachMark
+        hole={hole}
+        onClose={() => {
+          entry.remove();
+          if (this.coachMarkEntry === entry) this.coachMarkEntry = null;
+        }}
+      />
+    ));
+    this.coachMarkEntry = entry;
+    Overlay.of(this.context).insert(entry);
+  }
+
+  // ---- back key ----
+
+  onWillPop(): boolean {
+    // The open side menu takes the back key first.
+    if (this.drawerOpen) {
+      this.setState(() => (this.drawerOpen = false));
+      return false;
+    }
+    const now = Date.now();
+    if (this.lastExitPress !== null && now - this.lastExitPress <= EXIT_WINDOW_MS) {
+      // At the root the navigator leaves the app itself once the page agrees.
+      if (!rootNavigator.canPop()) return true;
+      rootNavigator.onExit();
+      return false;
+    }
+    const stack = this.stepStackKey.current;
+    switch (this.bottomCardsOpenCount) {
+      case 0:
+        stack?.onBackPressServiceList(false);
+        return false;
+      case 1:
+        stack?.onBackFromSchedule();
+        return false;
+      case 2:
+        stack?.onBackPressFromCheckout();
+        return false;
+    }
+    if (this.isExplore) {
+      this.isExplore = false;
+      this.exploreController?.reverse();
+      return false;
+    }
+    this.lastExitPress = now;
+    hideCurrentSnackBar();
+    showSnackBar('Please click BACK again to exit');
+    return false;
+  }
+
+  // ---- push messages and campaign links ----
+
+  firebaseNotificationHandler(): void {
+    moengage().setPushClickCallbackHandler((campaign) => this._onPushClick(campaign));
+    if (isIOS()) this.iosPermission();
+    startInBackground(
+      PushMessaging.getInitialMessage().then((message) => {
+        if (message === null || !this.mounted) return;
+        MainAppState.localNotificationClass?.setContext(this.context);
+        new LocalNotificationClass().onResume(message.data, this.context);
+      }),
+    );
+    this.listen(PushMessaging.onMessage((message) => this.showForegroundMessage(message)));
+    this.listen(PushMessaging.onMessageOpenedApp((message) => new LocalNotificationClass().onResume(message.data, this.context)));
+  }
+
+  iosPermission(): void {
+    startInBackground(PushMessaging.requestPermission({ alert: true, sound: true, badge: true }));
+  }
+
+  private showForegroundMessage(message: RemoteMessage): void {
+    MainAppState.localNotificationClass?.setContext(this.context);
+    const notifications = new LocalNotificationClass();
+    if (message.notification) {
+      startInBackground(
+        notifications.showNotificationWithDefaultChannel(
+          LocalNotificationClass.localNotificationService,
+          message.notification.title,
+          message.notification.body,
+          JSON.stringify(message.data),
+        ),
+      );
+    } else {
+      startInBackground(
+        notifications.showNotificationWithDefaultChannel(
+          LocalNotificationClass.localNotificationService,
+          message.data['gcm_title'] ?? null,
+          message.data['gcm_subtext'] ?? null,
+          null,
+        ),
+      );
+    }
+  }
+
+  _onPushClick(campaign: MoEngagePushCampaign): void {
+    const route = () => new LocalNotificationClass().moengageDeepLinkIntent(campaign, this.context, (slug) => this.deepLinkingOpenCategory(slug));
+    if (isIOS()) route();
+    else animationFrames.request(() => route());
+  }
+
+  /** Opens the named category once the carousel has shown an answer, retrying every 2 s until then. */
+  deepLinkingOpenCategory(slug: string): void {
+    const list = SlidingCategories.categoriesList;
+    this.cancelDeepLinkRetry?.();
+    this.cancelDeepLinkRetry = null;
+    if (!list || list.length === 0) {
+      this.cancelDeepLinkRetry = this.setInterval(() => this.deepLinkingOpenCategory(slug), DEEP_LINK_RETRY_MS);
+      return;
+    }
+    this.openByDefaultCardForDeepLinking(slug);
+  }
+
+  openByDefaultCardForDeepLinking(slug: string): void {
+    const list = SlidingCategories.categoriesList;
+    if (!list) return;
+    // Several areas may share a category: the first one opens, once.
+    const index = list.findIndex((area) => area.category?.slug === slug);
+    const area = list[index];
+    if (!area) return;
+    this.setState(() => (this.currentIndex = index));
+    this._openCategoryServicesList(area);
+    const controller = SlidingCategories.controller;
+    if (list.length >= 2 && controller?.isAttached) controller.animateToPage(index);
+  }
+
+  // ---- layout ----
+
+  override build(): ReactNode {
+    setScreenSize(window.innerWidth, window.innerHeight);
+    const e = clamp01(this.exploreOffset / EXPLORE_RANGE);
+    const s = clamp01(this.searchOffset / SEARCH_RANGE);
+    const moved = Math.min(1, e + s);
+    const strip = this.stripController.value;
+    const openPart = this.slidingPanelOpen ? this.panelHeight : 0;
+    const pleaseWait = GoogleMapLocationState.pleaseWait.value;
+    const profile = this.userProfile;
+    return (
+      <main
+        className="home-page"
+        data-testid="home-page"
+        data-panel={this.slidingPanelOpen ? 'open' : 'closed'}
+        data-steps={this.bottomCardsOpenCount}
+        ref={this.scaffoldKey}
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#E0E0E0' }}
+      >
+        {/* The sliding panel's fill: it lies over the whole screen and draws no sheet of its own. */}
+        <div aria-hidden style={{ position: 'absolute', inset: 0, background: '#F2F2F2' }} />
+        <div
+          className="home-behind-panel"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transform: `translateY(calc(-${this.parallax} * ${vh(openPart)}))`,
+            transition: `transform ${PANEL_MS}ms ease-out`,
+          }}
+        >
+          <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+            <GoogleMapLocation
+              ref={this.mapKey}
+              height={window.innerHeight * 2}
+              onLocationChange={() => this._onLocationChange()}
+              searchProgress={s}
+              isSearchOpen={this.isSearch}
+              onSearchToggle={(open: boolean) => this.animateSearch(open)}
+              onServiceOpenWithDefaultLocation={(isDefault: boolean) => this.onServiceOpenWithDefaultLocation(isDefault)}
+              searchOffset={this.searchOffset}
+              screenWidth={window.innerWidth}
+              screenHeight={window.innerHeight}
+              pinKey={this.pinKey}
+              onLocationPointChange={(atRest: boolean) => this.onLocationPointChange(atRest)}
+              fetchLocationOnStart={this.widget.isOrderPlaced !== true}
+              isPanelOpen={this.isPanelOpen}
+            />
+          </div>
+          {profile?.wallet ? <CreditsDisplay slideAnimation={strip} userProfile={profile} context={this.context} /> : null}
+          {this.sideButtons(e + s, 1 - moved)}
+        </div>
+        <div
+          className="home-panel"
+          data-testid="home-panel"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: vh(openPart), overflow: 'hidden', transition: `height ${PANEL_MS}ms ease-out` }}
+        >
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: vh(this.panelHeight) }}>
+            <div style={{ position: 'absolute', inset: 0 }}>
+              <SlidingCategories
+                latitude={this.latitude}
+                longitude={this.longitude}
+                carId={this.selectedVehicleId ?? ''}
+                onCategorySelected={(area) => this._openCategoryServicesList(area)}
+                previousLatitude={this.previousLatitude}
+                previousLongitude={this.previousLongitude}
+                previousCarId={this.previousCarId}
+                previousResult={this.previousResult}
+                setPreviousValues={(lat, lng, carId, result) => this.setPreviousValues(lat, lng, carId, result)}
+                currentIndex={this.currentIndex}
+                onIndexChanged={(index) => this._onIndexChanged(index)}
+                reloadPage={() => this._reloadPage()}
+                isDefaultLocation={this.isDefaultLocation}
+                categoriesFuture={this.categoriesFuture}
+              />
+            </div>
+            <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+              {pleaseWait ? (
+                <div />
+              ) : (
+                <VehicleSelection
+                  slideAnimation={strip}
+                  onVehicleSelection={(vehicle: VehicleModel) => this._onVehicleSelection(vehicle)}
+                  selectedVehicleId={this.selectedVehicleId === '' ? null : this.selectedVehicleId}
+                  onInitialVehicleSelection={(id: string) => this._onInitialVehicleSelection(id)}
+                  tutorialKey={this.tutorialKey}
+                />
+              )}
+            </div>
+            <StepStackLayout
+              ref={this.stepStackKey}
+              categories={this.openedCategory}
+              latitude={this.latitude}
+              longitude={this.longitude}
+              carId={this.selectedVehicleId === '' ? null : this.selectedVehicleId}
+              scaffoldKey={this.scaffoldKey}
+              resetAnimations={() => this._resetAnimations()}
+              setServiceAnimator={(controller) => this.setServiceAnimator(controller)}
+              setBottomCardsOpenCount={(count) => this._setBottomCardsOpenCount(count)}
+              onServiceListBackPressed={() => this._onServiceListBackPressed()}
+            />
+          </div>
+        </div>
+        <AppDrawer open={this.drawerOpen} onClose={() => this.setState(() => (this.drawerOpen = false))}>
+          <DrawerWidget onMyCars={() => this._goToMyVehicles()} onShowBanner={(url) => this._showBanner(url)} totalCount={this.totalCount} />
+        </AppDrawer>
+      </main>
+    );
+  }
+
+  /** The menu, gift and PRO buttons: `away` is e + s, how far they have slid off; `opacity` 1 - m. */
+  private sideButtons(away: number, opacity: number): ReactNode {
+    const box: CSSProperties = {
+      position: 'absolute',
+      width: vw(54),
+      height: vh(60),
+      boxShadow: `0 0 ${vw(2)} rgba(0, 0, 0, ${38 / 255})`,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      border: 'none',
+      padding: 0,
+      opacity,
+      overflow: 'visible',
+    };
+    const rightRound = `0 ${vw(36)} ${vw(36)} 0`;
+    const leftRound = `${vw(36)} 0 0 ${vw(36)}`;
+    const count = this.totalCount;
+    return (
+      <>
+        <button
+          type="button"
+          aria-label="Menu"
+          onClick={() => this.setState(() => (this.drawerOpen = true))}
+          style={{ ...box, top: vh(125), left: `calc(-${away} * ${vw(71)})`, background: white.css, borderRadius: rightRound }}
+        >
+          <span style={{ position: 'relative', marginLeft: vw(12), display: 'inline-flex' }}>
+            <Icon icon={Icons.menu} size={(28 / 375) * window.innerWidth || 28} color={black87} />
+            <span
+              className="menu-badge"
+              data-testid="menu-badge"
+              aria-hidden={count < 1}
+              style={{
+                position: 'absolute',
+                top: -6,
+                right: -8,
+                minWidth: 16,
+                height: 16,
+                padding: '0 4px',
+                borderRadius: 8,
+                background: getRedBtnColor().css,
+                color: white.css,
+                fontSize: 10,
+                fontWeight: 700,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                boxSizing: 'border-box',
+                transform: `scale(${count >= 1 ? 1 : 0})`,
+                transition: 'transform 200ms ease-out',
+              }}
+            >
+              {count >= 1 ? String(count) : ''}
+            </span>
+          </span>
+        </button>
+        <button
+          type="button"
+          aria-label="Refer a friend"
+          onClick={() => {
+            void this.logGiftClick();
+            void Navigator.of(this.context).pushNamed('/refer_page');
+          }}
+          style={{ ...box, top: vh(210), left: `calc(-${away} * ${vw(71)})`, background: getPrimaryColour().css, borderRadius: rightRound }}
+        >
+          <img src="assets/images/gift_explode.gif" alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', paddingRight: 4, boxSizing: 'border-box' }} />
+        </button>
+        <button
+          type="button"
+          aria-label="PRO packages"
+          ref={this.proButtonKey}
+          onClick={() => this.onProPressed()}
+          style={{ ...box, top: vh(125), right: `calc(-${away} * ${vw(68)})`, backgroundImage: getProGradient(), borderRadius: leftRound }}
+        >
+          <img src="assets/images/pro_badge.gif" alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        </button>
+      </>
+    );
+  }
+}
+
+export const MyHomePage = createScreen(MyHomePageState, 'MyHomePage');
+
+/** The add-car coach mark: the screen dimmed but for the car strip's empty card; a tap anywhere closes it. */
+function AddCarCoachMark({ hole, onClose }: { hole: { left: number; top: number; width: number; height: number }; onClose: () => void }) {
+  return (
+    <div className="add-car-coach-mark" data-testid="add-car-coach-mark" role="dialog" aria-label="Add your car" onClick={onClose} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', ...px(hole), boxShadow: '0 0 0 200vmax rgba(33, 33, 33, 0.7)' }} />
+      <div style={{ position: 'absolute', left: vw(40), right: vw(40), bottom: vh(350), textAlign: 'center' }}>
+        <p style={{ margin: 16, color: white.css, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>Please add your car to see PRO packages</p>
+        <p style={{ margin: 0, color: white.css, fontSize: 16 }}>Click here to add the car</p>
+      </div>
+    </div>
+  );
+}
+
+function px(box: { left: number; top: number; width: number; height: number }): CSSProperties {
+  return { left: box.left, top: box.top, width: box.width, height: box.height };
+}
+
+const REVEAL_MS = 1000;
+
+/** A page revealed in a circle that grows from the control that opened it, with a white edge. */
+function CircularReveal({ centre, children }: { centre: { x: number; y: number }; children: ReactNode }) {
+  const progress = fastOutSlowIn(useEntrance(REVEAL_MS));
+  const far = Math.hypot(Math.max(centre.x, window.innerWidth - centre.x), Math.max(centre.y, window.innerHeight - centre.y));
+  const radius = far * progress;
+  return (
+    <div className="circular-reveal" style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'absolute', inset: 0, clipPath: progress >= 1 ? undefined : `circle(${radius}px at ${centre.x}px ${centre.y}px)` }}>{children}</div>
+      {progress < 1 ? (
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: centre.x - radius,
+            top: centre.y - radius,
+            width: radius * 2,
+            height: radius * 2,
+            borderRadius: '50%',
+            border: '2px solid #fff',
+            boxSizing: 'border-box',
+            boxShadow: '0 0 100px rgba(0, 0, 0, 0.38)',
+            pointerEvents: 'none',
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
