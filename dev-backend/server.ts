@@ -12,6 +12,7 @@ import type { DevState } from './state';
 import { isUploadedFile, type DevContext } from './module';
 import { handleMapsRequest } from './modules/maps';
 import { googleUserInfo } from './modules/account';
+import { CloudFunctions, type FunctionFault } from './modules/functions';
 
 export type RecordedRequest = {
   rootField: string;
@@ -29,6 +30,8 @@ export type DevBackend = {
   port: number;
   state: () => DevState;
   faults: FaultRegistry;
+  /** The account deletion's cloud functions: scripted failures, calls, issued refresh tokens. */
+  functions: CloudFunctions;
   requests: RecordedRequest[];
   reset: () => void;
   close: () => Promise<void>;
@@ -116,6 +119,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   let publicOrigin = '';
   let state = createState();
   const faults = new FaultRegistry();
+  const functions = new CloudFunctions();
   const requests: RecordedRequest[] = [];
   const pending = new WeakMap<Request, Fault>();
 
@@ -228,6 +232,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       serveGoogleUserInfo(url, req, res);
       return;
     }
+    if (functions.handle(url, req, res)) return;
     // The map provider's tiles and places web service.
     if (handleMapsRequest(url, req, res)) return;
     void yoga(req, res, { req, res });
@@ -236,6 +241,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const reset = () => {
     state = createState();
     faults.clear();
+    functions.reset();
     requests.length = 0;
   };
 
@@ -285,6 +291,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         if (req.method === 'DELETE') faults.clear();
         else faults.add(body as Fault);
         return send({ ok: true });
+      case '/__control/functions':
+        // POST {name, status?, noAnswer?, times?} scripts a failure; GET lists the calls.
+        if (req.method === 'POST') {
+          functions.addFault(body as FunctionFault);
+          return send({ ok: true });
+        }
+        return send(functions.calls);
       case '/__control/requests':
         return send(requests);
       case '/__control/state': {
@@ -317,6 +330,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     port,
     state: () => state,
     faults,
+    functions,
     requests,
     reset,
     close: () =>

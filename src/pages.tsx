@@ -11,6 +11,8 @@ import type { MySubscriptionDetailsProps } from './screens/subscription/my_subsc
 import type { OnBoardingPageProps } from './screens/onboarding_page/on_boarding_page';
 import type { OrderFeedbackPageProps } from './screens/orders/order_feedback_page';
 import type { OrderPreviewCheckoutProps } from './screens/orders/order_preview_checkout';
+import type { OrderPlacedPageProps } from './screens/orders/order_placed_page';
+import type { PaymentProcessingPageProps } from './screens/payments/payment_processing_page';
 import type { ServiceModePageProps } from './screens/home/service_mode_page';
 import type { SubscriptionsProps } from './screens/subscription/subscriptions';
 import type { SubscriptionsSplashProps } from './screens/subscription/subscriptions_splash';
@@ -72,6 +74,7 @@ export const MyHomePage = lazyPage<MyHomePageProps>(() => import('./screens/home
 export const ProfilePage = lazyPage<NoProps>(() => import('./screens/home/profile_page'), 'ProfilePage');
 export const WalletPage = lazyPage<NoProps>(() => import('./screens/home/wallet_page'), 'WalletPage');
 export const ReferFriendPage = lazyPage<NoProps>(() => import('./screens/home/refer_friend_page'), 'ReferFriendPage');
+export const DeleteAccountPage = lazyPage<NoProps>(() => import('./screens/home/delete_account_page'), 'DeleteAccountPage');
 export const AllVouchers = lazyPage<NoProps>(() => import('./screens/home/all_vouchers'), 'AllVouchers');
 export const ServiceModePage = lazyPage<ServiceModePageProps>(() => import('./screens/home/service_mode_page'), 'ServiceModePage');
 export const AddVehicle = lazyPage<AddVehicleProps>(() => import('./screens/vehicle/add_vehicle'), 'AddVehicle');
@@ -87,3 +90,5 @@ export const SubscriptionsSplash = lazyPage<SubscriptionsSplashProps>(() => impo
 export const MySubscriptionsPage = lazyPage<NoProps>(() => import('./screens/subscription/my_subscriptions_page'), 'MySubscriptionsPage');
 export const MySubscriptionDetails = lazyPage<MySubscriptionDetailsProps>(() => import('./screens/subscription/my_subscription_details'), 'MySubscriptionDetails');
 export const WashPackages = lazyPage<WashPackagesProps>(() => import('./screens/montly_car_wash/wash_packages'), 'WashPackages');
+export const OrderPlacedPage = lazyPage<OrderPlacedPageProps>(() => import('./screens/orders/order_placed_page'), 'OrderPlacedPage');
+export const PaymentProcessingPage = lazyPage<PaymentProcessingPageProps>(() => import('./screens/payments/payment_processing_page'), 'PaymentProcessingPage');

@@ -55,6 +55,8 @@ export type SeedServiceArea = {
   notice: string | null;
   supportPhone: string | null;
   supportWhatsapp: string | null;
+  /** Every slot taken: the schedule of this area offers no day at all. */
+  fullyBooked?: boolean;
 };
 
 export type SeedSpecialZone = {
@@ -73,12 +75,14 @@ export type CatalogueState = {
   serviceAreas: SeedServiceArea[];
   paymentMethods: { id: string; name: string; type: string; currency: string }[];
   specialZones: SeedSpecialZone[];
-  /** First bookable day of every schedule, and how many days are offered. */
+  /** First bookable day of every schedule ("yyyy-MM-dd", local), and how many days are offered. */
   scheduleStart: string;
   scheduleDays: number;
   /** Slots of each day as [hour24, minute]. */
   scheduleSlots: [number, number][];
-  /** Service ids whose schedule has no free slot. */
+  /** Days (by their place from the first) that offer other slots than `scheduleSlots`; [] for a day already full. */
+  scheduleDaySlots: Record<number, [number, number][]>;
+  /** Service ids whose schedule offers no day at all. */
   fullyBookedServiceIds: string[];
 };
 
@@ -232,7 +236,21 @@ export const CATALOGUE_POINTS = {
   freeService: { lat: 26.6, lng: 56.05 },
   /** One area that offers no service at all. */
   noServices: { lat: 26.9, lng: 56.05 },
+  /** One area whose schedule is fully booked: no day is offered. */
+  fullyBooked: { lat: 27.2, lng: 56.05 },
 } as const;
+
+/** The schedule's days follow the day the stand-in starts: the first one is the next day. */
+export const SCHEDULE_DAY_OFFSET = 1;
+
+/** A local calendar day as "yyyy-MM-dd". */
+function localDayText(day: Date): string {
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+function addLocalDays(from: Date, days: number): Date {
+  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
+}
 
 function seedCatalogue(): CatalogueState {
   const story = (name: string) => ({ video: `/static/stories/${name}.mp4`, caption: `How we do ${name}`, videoDuration: 14.5 });
@@ -326,6 +344,7 @@ function seedCatalogue(): CatalogueState {
       area('Q2F0ZWdvcnk6NA==', CATALOGUE_POINTS.oneService, ['U2VydmljZTo2']),
       area('Q2F0ZWdvcnk6NQ==', CATALOGUE_POINTS.freeService, ['U2VydmljZTo3']),
       area('Q2F0ZWdvcnk6Ng==', CATALOGUE_POINTS.noServices, []),
+      { ...area('Q2F0ZWdvcnk6NQ==', CATALOGUE_POINTS.fullyBooked, ['U2VydmljZTo3']), fullyBooked: true },
     ],
     paymentMethods: [
       { id: 'UGF5bWVudE1ldGhvZDox', name: 'Card', type: 'CARD', currency: CURRENCY },
@@ -340,7 +359,7 @@ function seedCatalogue(): CatalogueState {
         address: { id: 'QWRkcmVzczoxMDA=', address: 'City Mall:Level P2', label: 'City Mall', createdAt: '2026-01-01T00:00:00+00:00' },
       },
     ],
-    scheduleStart: '2026-12-22',
+    scheduleStart: localDayText(addLocalDays(new Date(), SCHEDULE_DAY_OFFSET)),
     scheduleDays: 5,
     scheduleSlots: [
       [9, 0],
@@ -348,6 +367,8 @@ function seedCatalogue(): CatalogueState {
       [14, 0],
       [16, 30],
     ],
+    // The second day has one slot left and the third none; the others offer every slot.
+    scheduleDaySlots: { 1: [[11, 30]], 2: [] },
     fullyBookedServiceIds: [],
   };
 }
@@ -398,26 +419,25 @@ export function serviceToServer(state: CatalogueState, service: SeedService, car
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-function scheduleOf(state: CatalogueState, serviceIds: string[]) {
-  const booked = serviceIds.some((id) => state.fullyBookedServiceIds.includes(id));
-  const start = new Date(`${state.scheduleStart}T00:00:00Z`);
+function scheduleOf(state: CatalogueState, serviceIds: string[], area: SeedServiceArea | undefined) {
+  if (area?.fullyBooked || serviceIds.some((id) => state.fullyBookedServiceIds.includes(id))) return [];
+  const [year, month, dayOfMonth] = state.scheduleStart.split('-').map(Number);
+  const start = new Date(year ?? 1970, (month ?? 1) - 1, dayOfMonth ?? 1);
   return Array.from({ length: state.scheduleDays }, (_, index) => {
-    const day = new Date(start.getTime() + index * 86_400_000);
-    const date = day.toISOString().slice(0, 10);
+    const day = addLocalDays(start, index);
+    const date = localDayText(day);
     return {
       date,
-      day: day.getUTCDate(),
-      weekday: WEEKDAYS[day.getUTCDay()],
-      month: MONTHS[day.getUTCMonth()],
-      times: booked
-        ? []
-        : state.scheduleSlots.map(([hour24, minute]) => ({
-            time: `${date}T${String(hour24).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00+04:00`,
-            hour: hour24 % 12 === 0 ? 12 : hour24 % 12,
-            minute,
-            hour24,
-            amPm: hour24 < 12 ? 'AM' : 'PM',
-          })),
+      day: day.getDate(),
+      weekday: WEEKDAYS[day.getDay()],
+      month: MONTHS[day.getMonth()],
+      times: (state.scheduleDaySlots[index] ?? state.scheduleSlots).map(([hour24, minute]) => ({
+        time: `${date}T${String(hour24).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00+04:00`,
+        hour: hour24 % 12 === 0 ? 12 : hour24 % 12,
+        minute,
+        hour24,
+        amPm: hour24 < 12 ? 'AM' : 'PM',
+      })),
     };
   });
 }
@@ -464,7 +484,8 @@ export const catalogueModule: DevModule = {
         for (const id of args.serviceIds) {
           if (!state.services.some((item) => item.id === id)) throw new GraphQLError('Service not found');
         }
-        return { schedule: scheduleOf(state, args.serviceIds) };
+        const area = state.serviceAreas.find((item) => item.categoryId === args.categoryId && inside(item.bounds, args.location));
+        return { schedule: scheduleOf(state, args.serviceIds, area) };
       },
       checkSpecialZone: (_: unknown, args: PointArgs, context: DevContext) => {
         requireCustomer(context);

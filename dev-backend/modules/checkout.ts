@@ -4,8 +4,8 @@
 import { GraphQLError } from 'graphql';
 import { connection, fieldError, isUploadedFile, requireCustomer, type DevContext, type DevModule } from '../module';
 import { customerById } from './account';
-import { serviceToServer } from './catalogue';
-import { orderToServer, seedInvoice, type SeedOrder, type SeedPrice } from './orders';
+import { serviceToServer, type SeedServiceArea } from './catalogue';
+import { orderToServer, seedInvoice, type SeedOrder, type SeedPaymentOption, type SeedPrice } from './orders';
 
 export type SeedVoucher = {
   id: string;
@@ -164,6 +164,81 @@ const typeDefs = /* GraphQL */ `
     serviceUploadEstimate(input: ServiceUploadEstimateInput!): ServiceUploadEstimatePayload
   }
 `;
+
+/**
+ * Map points of the checkout's own service areas (added to the catalogue's
+ * seed): one that offers no payment method, and one whose orders are paid
+ * online at once with a choice of payment options.
+ */
+export const CHECKOUT_POINTS = {
+  /** Battery replacement, with no payment method at all. */
+  noPaymentMethods: { lat: 27.5, lng: 56.05 },
+  /** Oil change and brake check, paid online (several options), by card (one option) or in cash; with a notice. */
+  onlinePayment: { lat: 27.8, lng: 56.05 },
+} as const;
+
+/** Paid online when the order is placed, with a choice of payment pages. */
+export const ONLINE_PAYMENT_METHOD = { id: 'UGF5bWVudE1ldGhvZDoz', name: 'Pay online', type: 'ONLINE', currency: CURRENCY };
+export const ONLINE_PAYMENT_NOTICE = 'Your order is confirmed once it is paid online.';
+
+const CARD_METHOD = 'UGF5bWVudE1ldGhvZDox';
+const CASH_METHOD = 'UGF5bWVudE1ldGhvZDoy';
+
+/** Service areas of the checkout's own points: each a small square around its point. */
+function checkoutAreas(): SeedServiceArea[] {
+  const around = (point: { lat: number; lng: number }): [number, number, number, number] => [
+    point.lat - 0.1,
+    point.lng - 0.1,
+    point.lat + 0.1,
+    point.lng + 0.1,
+  ];
+  return [
+    {
+      categoryId: 'Q2F0ZWdvcnk6NA==',
+      bounds: around(CHECKOUT_POINTS.noPaymentMethods),
+      serviceIds: ['U2VydmljZTo2'],
+      modeOfDelivery: 'DOORSTEP_SERVICE',
+      availability: { isAvailable: true, reason: null },
+      paymentMethodIds: [],
+      notice: null,
+      supportPhone: '+97145551237',
+      supportWhatsapp: '97145551237',
+    },
+    {
+      categoryId: MAINTENANCE,
+      bounds: around(CHECKOUT_POINTS.onlinePayment),
+      serviceIds: ['U2VydmljZTox', 'U2VydmljZToy'],
+      modeOfDelivery: 'PICKUP_AND_DROP',
+      availability: { isAvailable: true, reason: null },
+      paymentMethodIds: [ONLINE_PAYMENT_METHOD.id, CARD_METHOD, CASH_METHOD],
+      notice: ONLINE_PAYMENT_NOTICE,
+      supportPhone: '+97145551238',
+      supportWhatsapp: '97145551238',
+    },
+  ];
+}
+
+/** The payment pages an order paid now offers: one for a card, a choice when paid online, none in cash. */
+function payNowOptions(methodType: string | undefined, invoiceNumber: string): SeedPaymentOption[] {
+  const page = (name: string, path: string, fields: Partial<SeedPaymentOption> = {}): SeedPaymentOption => ({
+    name,
+    url: `https://pay.carcare.example/pay/${invoiceNumber}/${path}/`,
+    cardProvider: null,
+    cardNumber: null,
+    saveCard: true,
+    description: null,
+    ...fields,
+  });
+  if (methodType === 'CARD') return [page('Card', 'card', { description: 'Pay with a card' })];
+  if (methodType === 'ONLINE') {
+    return [
+      page('Card', 'card', { description: 'Pay with a new card' }),
+      page('Saved card', 'saved', { cardProvider: 'visa', cardNumber: 'xxxx xxxx xxxx 4242', saveCard: false }),
+      page('Apple Pay', 'apple-pay', { saveCard: false }),
+    ];
+  }
+  return [];
+}
 
 const LAYLA = 'Q3VzdG9tZXI6MQ==';
 const OMAR = 'Q3VzdG9tZXI6Mg==';
@@ -391,7 +466,8 @@ function checkout(context: DevContext, { input }: CheckoutArgs) {
   state.checkout.nextOrder += 1;
   const method = catalogue.paymentMethods.find((item) => item.id === paymentMethodId);
   const invoiceNumber = `INV-${number}`;
-  const online = method?.type === 'CARD';
+  const options = payNowOptions(method?.type, invoiceNumber);
+  const online = options.length > 0;
   const order: SeedOrder = {
     id: encodeId('ServiceOrder', number),
     number: `ORD-${number}`,
@@ -428,9 +504,7 @@ function checkout(context: DevContext, { input }: CheckoutArgs) {
       invoice: seedInvoice(invoiceNumber, {
         collectionMessage: online ? 'Pay online to confirm your booking' : 'Pay the technician when the work is done',
         paymentSuccessUrl: state.orders.paymentSuccessUrl,
-        paymentOptions: online
-          ? [{ name: 'Card', url: `https://pay.carcare.example/pay/${invoiceNumber}/card/`, cardProvider: null, cardNumber: null, saveCard: true, description: 'Pay with a card' }]
-          : [],
+        paymentOptions: options,
       }),
     },
     lines: input.serviceIds.map((id) => {
@@ -493,6 +567,9 @@ export const checkoutModule: DevModule = {
   typeDefs,
   seed(state) {
     state.checkout = { vouchers: seedVouchers(), enquiries: [], uploads: [], nextOrder: 2001 };
+    // The catalogue seeds first; the checkout's own areas and payment method join it.
+    state.catalogue.paymentMethods.push({ ...ONLINE_PAYMENT_METHOD });
+    state.catalogue.serviceAreas.push(...checkoutAreas());
   },
   resolvers: {
     Query: {

@@ -36,6 +36,8 @@ import {
   type GoogleAnswer,
 } from '../platform/social_sign_in';
 import { getPlatformStore } from '../platform/key_value_store';
+import { sharedTextsForTesting } from '../platform/share';
+import { copiedTextsForTesting } from '../platform/clipboard';
 import { sharedGraphqlCache, flushGraphqlCacheStore } from '../screens/graphql/common_services/cache_store';
 
 /** What a browser test may script before the page loads. */
@@ -108,6 +110,14 @@ const controls = {
     routes: () => rootNavigator.entries.map((entry) => entry.settings.name ?? ''),
     /** How often the back key left the app (a browser stays on the page). */
     exits: () => exits,
+  },
+  share: {
+    /** What the share sheet was handed: [{text}], oldest first. */
+    shared: () => sharedTextsForTesting(),
+  },
+  clipboard: {
+    /** The texts put on the clipboard, oldest first. */
+    copied: () => copiedTextsForTesting(),
   },
   location: {
     /** The device's location service is off (`enabled` false) until asked on, which works when `switchOn`; null: the browser's own. */

@@ -126,7 +126,23 @@ export type AppleIdCredential = {
   familyName: string | null;
   email: string | null;
   identityToken: string;
+  /** One-time code that the service's cloud functions exchange for the account's refresh token. */
+  authorizationCode: string;
 };
+
+const AUTHORIZATION_CODE_PREFIX = 'apc.';
+
+/** The account an authorization code of the local Apple layer was issued for, or nothing. */
+export function decodeAppleAuthorizationCode(code: string): { sub: string; email: string | null } | null {
+  if (!code.startsWith(AUTHORIZATION_CODE_PREFIX)) return null;
+  try {
+    const raw = JSON.parse(fromBase64Url(code.slice(AUTHORIZATION_CODE_PREFIX.length))) as Record<string, unknown>;
+    if (typeof raw['sub'] !== 'string') return null;
+    return { sub: raw['sub'], email: textOrNull(raw['email']) };
+  } catch {
+    return null;
+  }
+}
 
 export type AppleAuthorizationErrorCode = 'canceled' | 'failed';
 
@@ -156,6 +172,8 @@ export const SignInWithApple = {
       familyName: account.familyName,
       email: account.email,
       identityToken: encodeSocialToken({ ...account, provider: 'apple.com', nonce: options.nonce }),
+      authorizationCode:
+        AUTHORIZATION_CODE_PREFIX + toBase64Url(JSON.stringify({ sub: account.sub, email: account.email, issued: generateNonce(8) })),
     };
   },
 };

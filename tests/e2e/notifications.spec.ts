@@ -9,7 +9,9 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
 }
 
-const page_ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+// A named route's page is found by its route; a page of a later road that is pushed as an object by its placeholder.
+const page_ = (page: Page, name: string) =>
+  name.startsWith('/') ? page.locator(`.route-page[data-route="${name}"]:not([aria-hidden="true"])`) : page.locator(`[data-page="${name}"]`);
 
 const pushTypes: { type: string; data: Record<string, string>; page: string; details?: Record<string, string> }[] = [
   { type: 'service-order', data: { order_number: 'U2VydmljZU9yZGVyOjE=' }, page: 'OrderPreviewCheckout', details: { orderId: 'U2VydmljZU9yZGVyOjE=', review: 'false' } },
@@ -34,7 +36,7 @@ test('a tapped foreground notification of each type opens its page over a fresh 
     await expect(page_(page, push.page)).toBeVisible();
     for (const [key, value] of Object.entries(push.details ?? {})) await expect(page.getByTestId(`placeholder-${key}`)).toHaveText(value);
     expect(await routes(page)).toEqual(['/home', push.page.startsWith('/') ? push.page : '']);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.goBack();
     await expect(page.getByTestId('home-page')).toBeVisible();
   }
   // Shown one after another, no notification took another's place.
@@ -87,7 +89,7 @@ test('each campaign page opens on top of home; contact us opens the contact shee
     expect(await controls(page, (c, url) => c.moengage.clickCampaign({ gcm_webUrl: url }), link)).toBe(true);
     await expect(page_(page, name)).toBeVisible();
     expect((await routes(page)).length).toBe(2);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.goBack();
     await expect(page.getByTestId('home-page')).toBeVisible();
   }
   await controls(page, (c) => c.moengage.clickCampaign({ gcm_webUrl: 'page/contact_us' }));
@@ -96,7 +98,8 @@ test('each campaign page opens on top of home; contact us opens the contact shee
   await page.goBack();
   await expect(page.getByText('Call us')).toHaveCount(0);
   await controls(page, (c) => c.moengage.clickCampaign({ gcm_webUrl: 'page/category/car-wash' }));
-  await expect(page.getByTestId('opened-category')).toHaveText('Car wash');
+  await expect(page.locator('[data-testid="category-card"][data-current="true"]')).toHaveAttribute('data-slug', 'car-wash');
+  await expect(page.locator('[data-testid="service-list"][aria-hidden="false"]')).toBeVisible();
 });
 
 test('a campaign link opens outside only as an http or https address, whole', async ({ page }) => {

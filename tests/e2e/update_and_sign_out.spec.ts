@@ -50,8 +50,9 @@ test('the menu greets the customer, counts the active orders and opens its pages
   // The seeded customer has active orders: the badge shows their count.
   await expect(page.getByRole('button', { name: /^Orders/ })).toContainText(/\d+/);
   await page.getByRole('button', { name: 'Wallet' }).click();
-  await expect(page.locator('[data-page="/wallet"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.route-page[data-route="/wallet"]')).toBeVisible();
+  await expect(page.getByText('Transaction History')).toBeVisible();
+  await page.goBack();
   await openMenu(page);
   await page.getByRole('button', { name: 'FAQs' }).click();
   const tabs = await page.evaluate(() => (window as unknown as { __browserTabs: { url: string }[] }).__browserTabs.map((tab) => tab.url));

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { addDays, format } from 'date-fns';
 import { Categories } from '../../src/screens/models/categories_model';
 import { BookingDate } from '../../src/screens/models/booking_date';
 import { sharedGraphqlCache } from '../../src/screens/graphql/common_services/cache_store';
@@ -79,8 +80,11 @@ describe('booking schedule', () => {
     const schedule = result?.data?.['serviceSchedule'] as JsonMap;
     const days = (schedule['schedule'] as unknown[]).map((day) => BookingDate.fromJson(day));
     expect(days).toHaveLength(5);
-    expect(days[0]).toMatchObject({ date: '2026-12-22', weekday: 'Tue', month: 'Dec' });
-    expect(days[0]?.times[3]).toMatchObject({ time: '2026-12-22T16:30:00+04:00', hour: '4', minute: 30, amPm: 'PM' });
+    // The schedule starts on the day after the stand-in started.
+    const tomorrow = addDays(new Date(), 1);
+    const date = format(tomorrow, 'yyyy-MM-dd');
+    expect(days[0]).toMatchObject({ date, weekday: format(tomorrow, 'EEE'), month: format(tomorrow, 'MMM') });
+    expect(days[0]?.times[3]).toMatchObject({ time: `${date}T16:30:00+04:00`, hour: '4', minute: 30, amPm: 'PM' });
     expect(backend().requests.at(-1)?.variables['serviceIds']).toEqual(['U2VydmljZToy', OIL_CHANGE]);
   });
 });

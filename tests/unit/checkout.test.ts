@@ -75,18 +75,16 @@ describe('the automatic voucher', () => {
   });
 
   it.each([
-    ['no voucher is available', SEED_TOKENS.noCars, null],
+    // An empty list is the one answer that reports "no voucher": the PRO banner is decided from it.
+    ['no voucher is available', SEED_TOKENS.noCars, null, [['voucher', null], ['totals', 'data']]],
     // The checkout would otherwise keep a local sum of the prices, without tax or credits.
-    ['the first voucher does not apply', SEED_TOKENS.oneCar, OMARS_CAR],
-  ])('%s: no voucher, then the backend totals', async (_name, token, carId) => {
+    ['the first voucher does not apply', SEED_TOKENS.oneCar, OMARS_CAR, [['totals', 'data']]],
+  ])('%s: the backend totals follow', async (_name, token, carId, expected) => {
     const services = await signedInFacade(token);
     const { calls, as } = recorder();
     await services.checkAvailableVouchers([OIL_CHANGE], true, as('voucher'), as('totals'), carId);
-    expect(calls.map(([name, value]) => [name, value === null ? null : 'data'])).toEqual([
-      ['voucher', null],
-      ['totals', 'data'],
-    ]);
-    const totals = entryOf(calls[1]![1], 'serviceGetFinalTotals');
+    expect(calls.map(([name, value]) => [name, value === null ? null : 'data'])).toEqual(expected);
+    const totals = entryOf(calls.at(-1)![1], 'serviceGetFinalTotals');
     expect(amountOf(totals, 'finalTotalInclTax')).toBeGreaterThan(0);
     expect(amountOf(totals, 'finalTax')).toBeGreaterThan(0);
     const [, plain] = backend().requests;
@@ -97,17 +95,16 @@ describe('the automatic voucher', () => {
   it.each<[string, FaultKind]>([
     ['a failed request', 'transport'],
     ['an answer without data', 'noData'],
-  ])('%s counts as no voucher: the backend\'s plain totals follow, so the checkout never waits', async (_name, kind) => {
+  ])('%s reports no voucher (no PRO banner from it); the backend\'s plain totals follow, so the checkout never waits', async (_name, kind) => {
     const services = await signedInFacade();
     backend().faults.add({ operation: 'serviceGetAvailableVouchers', kind });
     const { calls, as } = recorder();
     await services.checkAvailableVouchers([OIL_CHANGE], false, as('voucher'), as('totals'), SEDAN);
-    await vi.waitFor(() => expect(calls.map(([name]) => name)).toEqual(['voucher', 'totals']));
-    expect(calls[0]![1]).toBeNull();
-    expect(entryOf(calls[1]![1], 'serviceGetFinalTotals')).toMatchObject({ finalTotalInclTax: { currency: 'AED' } });
+    await vi.waitFor(() => expect(calls.map(([name]) => name)).toEqual(['totals']));
+    expect(entryOf(calls[0]![1], 'serviceGetFinalTotals')).toMatchObject({ finalTotalInclTax: { currency: 'AED' } });
   });
 
-  it('a first entry without "isApplicable" counts as no voucher too', async () => {
+  it('a first entry without "isApplicable" is no usable answer either', async () => {
     const services = await signedInFacade();
     const sendQuery = services.sendQuery.bind(services);
     vi.spyOn(services, 'sendQuery').mockImplementation((document, variables, policy) =>
@@ -117,7 +114,7 @@ describe('the automatic voucher', () => {
     );
     const { calls, as } = recorder();
     await services.checkAvailableVouchers([OIL_CHANGE], false, as('voucher'), as('totals'), SEDAN);
-    await vi.waitFor(() => expect(calls.map(([name]) => name)).toEqual(['voucher', 'totals']));
+    await vi.waitFor(() => expect(calls.map(([name]) => name)).toEqual(['totals']));
   });
 });
 
@@ -246,7 +243,7 @@ describe('checkout', () => {
       modeOfDelivery: 'DOORSTEP_SERVICE',
       scheduledAt: '2026-12-22T09:00:00+04:00',
       voucherCode: '',
-      note: 'Gate 3\nleft side',
+      customerNote: 'Gate 3 left side Address: Home, Marina Tower',
       paymentMethodId: CARD,
       useCredits: true,
       total,
@@ -255,8 +252,9 @@ describe('checkout', () => {
     return input;
   }
 
-  it('places the order with the note and stored address, reads it and refreshes the profile', async () => {
-    await new SharedPreference().saveUserLocation(new UserAddress('A1', 'Marina Tower', 'Home'));
+  it('places the order with the note as the checkout composed it, reads it and refreshes the profile', async () => {
+    // Another stored address must not reach the note a second time.
+    await new SharedPreference().saveUserLocation(new UserAddress('A2', 'Tech Park', 'Work'));
     const services = await signedInFacade();
     const refresh = vi.fn();
     services.getUserProfileQuery = refresh;

@@ -18,6 +18,7 @@ import {
   setPushPermissionForTesting,
   type RemoteMessage,
 } from '../../src/platform/push_messaging';
+import { PlaceholderPage } from '../../src/screens/widgets/placeholder_page';
 import { routeFactory } from '../../src/routes';
 import { LocalNotificationClass } from '../../src/utils/local_notification_class';
 import { CustomIntentCategory, withCustomIntentCategory } from '../../src/utils/custom_intent_category';
@@ -45,10 +46,14 @@ vi.mock('@capacitor/local-notifications', () => ({
   },
 }));
 
-// The real home screen is a page of its own road; a plain page named "/home" stands for it.
+// The named pages are screens of their own roads: plain pages stand for them, so the
+// router's choice of page is what is tested. "/home" is the fresh home screen.
 function appRoutes(settings: RouteSettings) {
   if (settings.name === '/home') return pageRoute(() => <p data-testid="fresh-home">home</p>, { name: '/home' });
-  return routeFactory(settings);
+  const route = routeFactory(settings);
+  if (!route || settings.name === null) return route;
+  const name = settings.name;
+  return pageRoute(() => <PlaceholderPage title={name} route={name} />, { name });
 }
 
 const stack = () => rootNavigator.entries.map((entry) => entry.settings.name);

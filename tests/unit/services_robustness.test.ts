@@ -113,11 +113,10 @@ const rows: Record<string, Row> = {
   checkSpecialZoneQuery: { style: 'raw', call: (s) => s.checkSpecialZoneQuery(AT.lat, AT.lng) },
   // Checkout.
   getVouchersListQuery: { style: 'raw', call: (s) => s.getVouchersListQuery(['U2VydmljZTox'], true, CAR) },
-  // A failed automatic-voucher read reports nothing: the checkout keeps the totals it has.
   checkAvailableVouchers: {
     style: 'callbacks',
-    // No usable voucher answer counts as no voucher; the plain totals follow.
-    failure: ['onVoucher', null],
+    // No usable voucher answer reports no voucher at all (only an empty list does); the plain totals follow.
+    failure: ['onTotals', null],
     followedBy: 'onTotals',
     call: (s, on) => s.checkAvailableVouchers(['U2VydmljZTox'], true, on('onVoucher'), on('onTotals'), CAR),
   },
@@ -145,7 +144,7 @@ const rows: Record<string, Row> = {
           modeOfDelivery: 'DOORSTEP_SERVICE',
           scheduledAt: '2027-01-04T09:00:00',
           voucherCode: '',
-          note: '',
+          customerNote: '',
           paymentMethodId: 'UGF5bWVudE1ldGhvZDox',
           useCredits: false,
           total: { amount: 100, currency: 'AED' },

@@ -264,7 +264,8 @@ export class VehicleSelectionLayoutState extends withAnalytics(VehicleSelectionB
           <CarPicture key={vehicle.image ?? ''} image={vehicle.image} selected={selected} />
         </span>
         <span className="vehicle-plate" style={{ position: 'absolute', left: 0, right: 0, bottom: 5, textAlign: 'center', fontSize: 8, fontWeight: 700, color: black87.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity, transition: 'opacity 300ms' }}>
-          {(vehicle.plate_no ?? '').toUpperCase()}
+          {/* A car saved without a plate reads back the text "null": it shows no plate. */}
+          {vehicle.plate_no && vehicle.plate_no !== 'null' ? vehicle.plate_no.toUpperCase() : ''}
         </span>
         {vehicle.hasActiveSubscription === true && (
           <img className="vehicle-pro-badge" src={PRO_BADGE_PICTURE} alt="PRO" style={{ position: 'absolute', top: 0, left: 0, width: vw(28), height: vh(28), objectFit: 'contain' }} />

@@ -32,7 +32,10 @@ import { faBriefcase, faHome, faMapMarkerAlt, faPhoneAlt } from '@fortawesome/fr
 import { faApple, faFacebookF, faWhatsapp } from '@fortawesome/free-brands-svg-icons';
 import { faTimesCircle } from '@fortawesome/free-regular-svg-icons';
 import { mdiMapMarker } from '@mdi/js';
+import { mdiCheck, mdiPencil, mdiPlay } from '@mdi/js';
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
+import { mdiPlus, mdiPhone } from '@mdi/js';
+import { mdiCash, mdiWallet, mdiDomain, mdiParking, mdiTag } from '@mdi/js';
 import type { Color } from '../../utils/hexcolour';
 
 export type IconData = {
@@ -87,6 +90,16 @@ export const Icons = {
   checkCircle: material('check_circle', mdiCheckCircle),
   addCircle: material('add_circle', mdiPlusCircle),
   calendarToday: material('calendar_today', mdiCalendarToday),
+  add: material('add', mdiPlus),
+  phone: material('phone', mdiPhone),
+  check: material('check', mdiCheck),
+  edit: material('edit', mdiPencil),
+  playArrow: material('play_arrow', mdiPlay),
+  money: material('money', mdiCash),
+  accountBalanceWallet: material('account_balance_wallet', mdiWallet),
+  business: material('business', mdiDomain),
+  localParking: material('local_parking', mdiParking),
+  localOffer: material('local_offer', mdiTag),
 } as const;
 
 /** Font Awesome 5 free icons. */

@@ -268,12 +268,14 @@ describe('the active-orders badge', () => {
 
 describe('category links', () => {
   const link = (home: MyHomePageState, slug: string) => act(() => home._onPushClick({ payload: { gcm_webUrl: `page/category/${slug}` } }));
-  const opened = () => screen.queryByTestId('opened-category')?.textContent ?? null;
+  // The area whose service list is up, or nothing while the list is down.
+  const opened = (home: MyHomePageState) =>
+    screen.queryByTestId('service-list')?.getAttribute('aria-hidden') === 'false' ? (home.openedCategory?.category?.name ?? null) : null;
 
   it('open a loaded category at once, turning the carousel to it', async () => {
     const home = await homeWithCards();
     link(home, 'car-wash');
-    await until(() => opened() === 'Car wash', 'the service list of the category');
+    await until(() => opened(home) === 'Car wash', 'the service list of the category');
     expect(home.currentIndex).toBe(2);
     expect(home.bottomCardsOpenCount).toBe(0);
     await until(() => document.querySelector('.category-carousel')?.getAttribute('data-position') === '2', 'the carousel on the card');
@@ -291,7 +293,7 @@ describe('category links', () => {
     await act(async () => void (await storePlace(CATALOGUE_POINTS.city)));
     act(() => fakes.map!.onLocationChange());
     await until(() => carousel() === 'cards', 'the cards');
-    await until(() => opened() === 'Tyres', 'the category opened');
+    await until(() => opened(home) === 'Tyres', 'the category opened');
     await turn(6000);
     expect(open).toHaveBeenCalledTimes(1);
   });
@@ -302,7 +304,7 @@ describe('category links', () => {
     link(home, 'painting');
     await turn(4500);
     expect(open).not.toHaveBeenCalled();
-    expect(opened()).toBeNull();
+    expect(opened(home)).toBeNull();
   });
 
   it('open only the first of several areas of one category', async () => {
@@ -324,16 +326,18 @@ describe('category links', () => {
 describe('the back key', () => {
   const back = () => act(async () => void (await rootNavigator.handleBackKey()));
   const snack = () => currentSnackBar.value?.content ?? null;
-  const opened = () => screen.queryByTestId('opened-category')?.textContent ?? null;
+  // The area whose service list is up, or nothing while the list is down.
+  const opened = (home: MyHomePageState) =>
+    screen.queryByTestId('service-list')?.getAttribute('aria-hidden') === 'false' ? (home.openedCategory?.category?.name ?? null) : null;
 
   it('closes an open service list before anything else', async () => {
     const home = await homeWithCards();
     await turn(3500);
     fireEvent.click(within(screen.getAllByTestId('category-card')[1]!).getByRole('button', { name: 'Check Service' }));
-    await until(() => opened() === 'Tyres' && home.bottomCardsOpenCount === 0, 'the service list');
+    await until(() => opened(home) === 'Tyres' && home.bottomCardsOpenCount === 0, 'the service list');
     expect(home.panelHeight).toBe(700);
     await back();
-    await until(() => home.bottomCardsOpenCount === -1 && screen.queryByTestId('step-stack') === null, 'the list closed');
+    await until(() => home.bottomCardsOpenCount === -1 && screen.getByTestId('service-list').getAttribute('aria-hidden') === 'true', 'the list closed');
     expect(home.panelHeight).toBe(350);
     expect(snack()).toBeNull();
     expect(rootNavigator.onExit).not.toHaveBeenCalled();

@@ -122,6 +122,13 @@ describe('the home car strip', () => {
     await waitFor(() => expect(store.getString('selectVehicle')).toBe('Q2FyOjE='));
   });
 
+  it('a car saved without a plate shows no plate rather than the text "null"', async () => {
+    await storeCars([car('Q2FyOjE=', 'dxb 12345'), car('Q2FyOjI=', 'null')], 'Q2FyOjE=');
+    mountStrip('Q2FyOjE=');
+    await screen.findByText('DXB 12345');
+    expect(screen.queryByText('NULL')).toBeNull();
+  });
+
   it('several cars: the selected one at index 3 is marked, brought to the start, and a PRO car wears its badge', async () => {
     setScreenSize(375, 815);
     const cars = ['A 1', 'B 2', 'C 3', 'D 4', 'E 5'].map((plate, index) => car(`car-${index}`, plate, { hasActiveSubscription: index === 1 }));

@@ -430,6 +430,8 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
       .then((changed) => {
         if (changed !== true) return;
         this.setState(() => {
+          // The page's module is loaded by now (it was just shown); importing it here keeps it out of the home's code.
+          startInBackground(import('../../vehicle/my_vehicles_page').then(({ MyVehiclesState }) => new MyVehiclesState().updateVehicleData()));
           startInBackground(this._checkForVehicleSelectionAndLocation(this.sharedPreference));
           this.refreshStoredReads();
         });

@@ -29,8 +29,11 @@ export type ServiceCheckoutInput = {
   scheduledAt: string;
   /** The applied voucher's code, or "" when none is applied. */
   voucherCode: string;
-  /** The customer's note as typed; the stored address is added when it is sent. */
-  note: string;
+  /**
+   * The note as sent: the checkout composes it once, from the typed note and
+   * the stored address its order button was built from (`checkoutCustomerNote`).
+   */
+  customerNote: string;
   paymentMethodId: string;
   useCredits: boolean;
   /** The total with tax of the latest totals received. */
@@ -48,8 +51,10 @@ declare module '../services' {
     getVouchersListQuery(serviceIds: string[], useCredits: boolean, carId: string | null): Promise<QueryResult>;
     /**
      * The automatic voucher when the checkout opens: `onVoucher` with the answer
-     * data when the first voucher applies; otherwise `onVoucher` with null and
-     * the plain totals to `onTotals`.
+     * data when the first voucher applies; `onVoucher` with null when the
+     * customer has no voucher at all. Whenever no voucher is applied (none, the
+     * first does not apply, or the vouchers could not be read) the plain totals
+     * go to `onTotals`.
      */
     checkAvailableVouchers(
       serviceIds: string[],
@@ -126,10 +131,9 @@ function startTotalsRequest(services: Services): () => boolean {
   return () => latestTotalsRequest.get(services) === ticket;
 }
 
-/** The note as sent: line breaks become blanks, then the stored address. */
-export function checkoutCustomerNote(note: string, address: UserAddress | null): string {
+/** The checkout's note as sent: line breaks become blanks, then the stored address. */
+export function checkoutCustomerNote(note: string, address: UserAddress): string {
   const oneLine = note.replace(/\r\n|\r|\n/g, ' ');
-  if (!address) return oneLine;
   return `${oneLine} Address: ${address.label}, ${address.address}`;
 }
 
@@ -193,27 +197,28 @@ Services.prototype.checkAvailableVouchers = function checkAvailableVouchers(
   return this.sendQuery(getReferralCodes(), { serviceIds, useCredits, carId }, 'no-cache').then((result) => {
     if (!isLatest()) return undefined;
     const data = result.data;
-    let applies = false;
+    // 'none' only for a real answer with an empty list: the checkout's PRO
+    // banner is decided from it, and a read that failed must not show it.
+    let outcome: 'applies' | 'none' | 'unusable' = 'unusable';
     if (!result.hasException && data) {
       try {
         const vouchers = data['serviceGetAvailableVouchers'];
         if (!Array.isArray(vouchers)) throw new RecordReadError('"serviceGetAvailableVouchers" is not a list');
         const first: unknown = vouchers[0];
-        if (first === undefined) applies = false;
+        if (first === undefined) outcome = 'none';
         else if (!isJsonMap(first)) throw new RecordReadError('a voucher entry is not an object');
-        else applies = requireApplicable(first);
+        else outcome = requireApplicable(first) ? 'applies' : 'unusable';
       } catch {
-        applies = false;
+        outcome = 'unusable';
       }
     }
-    if (applies && data) {
+    if (outcome === 'applies' && data) {
       runSafely(() => onVoucher(data));
       return undefined;
     }
-    // No voucher applies, or the vouchers could not be read: the totals shown
-    // and sent must still be the backend's (tax and credits included), not a
-    // local sum of the prices, and the checkout must not wait on a loader.
-    runSafely(() => onVoucher(null));
+    if (outcome === 'none') runSafely(() => onVoucher(null));
+    // No voucher is applied: the totals shown and sent must still be the
+    // backend's (tax and credits included), not a local sum of the prices.
     return this.getFinalTotalQuery(onTotals, serviceIds, useCredits);
   });
 };
@@ -272,7 +277,6 @@ Services.prototype.checkVoucherQuery = function checkVoucherQuery(
 
 Services.prototype.serviceCheckout = function serviceCheckout(this: Services, input, onSuccess, onFailure) {
   return (async () => {
-    const address = await this.sharedPreference.getUserLocation().catch(() => null);
     const variables = {
       input: {
         carId: input.carId,
@@ -282,7 +286,7 @@ Services.prototype.serviceCheckout = function serviceCheckout(this: Services, in
         modeOfDelivery: input.modeOfDelivery,
         scheduledAt: input.scheduledAt,
         voucherCode: input.voucherCode,
-        customerNote: checkoutCustomerNote(input.note, address),
+        customerNote: input.customerNote,
         paymentMethodId: input.paymentMethodId,
         useCredits: input.useCredits,
         total: { amount: input.total.amount, currency: input.total.currency },
