@@ -183,12 +183,7 @@ export class DeleteAccountPageState extends withAnalytics(DeleteAccountPageBase)
     void this.logDeleteAccount(Analytics.SOURCE_PROFILE);
     const reason = this.reasonController.text;
     const services = new Services(settings.iosClientId, settings.androidClientId);
-    let ready = false;
-    try {
-      ready = await services.initializeServiceWithToken();
-    } catch {
-      ready = false;
-    }
+    const ready = await services.initializeServiceWithToken();
     if (!ready) {
       // Nothing would ever answer: without this the page would stay busy, and unleavable, for good.
       this.onFailure(null);

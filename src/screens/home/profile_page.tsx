@@ -82,12 +82,7 @@ export class ProfilePageState extends withAnalytics(ProfilePageBase) {
   async updateUserProfile(): Promise<void> {
     void this.logProfileUpdate(Analytics.SOURCE_PROFILE);
     const services = new Services(settings.iosClientId, settings.androidClientId);
-    let ready = false;
-    try {
-      ready = await services.initializeServiceWithToken();
-    } catch {
-      ready = false;
-    }
+    const ready = await services.initializeServiceWithToken();
     if (!ready) {
       // Nothing would ever answer: the update ends here rather than showing "UPDATING" for good.
       this.setLoadingFalse();

@@ -114,12 +114,7 @@ export class EnterAddressDetailsState extends withAnalytics(EnterAddressDetailsB
     this.setState(() => (this.loading = true));
     // The old address goes only once its replacement exists.
     const replaced = this.widget.isEdit ? this.widget.address : null;
-    let ready = false;
-    try {
-      ready = await this.services.initializeServiceWithToken();
-    } catch {
-      ready = false;
-    }
+    const ready = await this.services.initializeServiceWithToken();
     if (!ready) {
       this.onFailure(null);
       return;

@@ -170,12 +170,7 @@ export class AddVehicleState extends withAnalytics(AddVehicleBase) {
       this.submitAllowed = false;
     });
     const services = new Services(settings.iosClientId, settings.androidClientId);
-    let ready = false;
-    try {
-      ready = await services.initializeServiceWithToken();
-    } catch {
-      ready = false;
-    }
+    const ready = await services.initializeServiceWithToken();
     if (!ready) {
       // Without a client no outcome would ever come back: end the save here.
       this.setLoadingFalse();

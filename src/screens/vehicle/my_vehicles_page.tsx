@@ -125,12 +125,7 @@ export class MyVehiclesPageState extends withAnalytics(MyVehiclesPageBase) {
     this.deleting.add(id);
     this.setState(() => (this.isLoading = true));
     const services = new Services(settings.iosClientId, settings.androidClientId);
-    let ready = false;
-    try {
-      ready = await services.initializeServiceWithToken();
-    } catch {
-      ready = false;
-    }
+    const ready = await services.initializeServiceWithToken();
     if (!ready) {
       // Without a client no answer would ever end the loader.
       this.finishDeletion(id);

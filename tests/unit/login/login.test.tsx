@@ -287,7 +287,8 @@ describe('Google sign-in', () => {
     openLogin();
     google();
     await screen.findByText('Almost Done');
-    expect(screen.getByRole('textbox', { name: 'First name' })).toHaveProperty('value', 'Sara');
+    // The registration page takes the social data as it is built.
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'First name' })).toHaveProperty('value', 'Sara'));
     expect(screen.getByRole('textbox', { name: 'Last name' })).toHaveProperty('value', 'Ali');
     expect(screen.getByRole('textbox', { name: 'Enter email' })).toHaveProperty('value', 'sara@example.com');
   });

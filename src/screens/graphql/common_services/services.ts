@@ -93,7 +93,10 @@ export class Services extends Analytics {
 
   // ---- initialisers ----
 
-  /** Builds the client with the stored token; false (and no client) without one. */
+  /**
+   * Builds the client with the stored token; false (and no client) without one,
+   * or when the store cannot be read. It never rejects: callers need no guard.
+   */
   async initializeServiceWithToken(): Promise<boolean> {
     this.sharedPreference = new SharedPreference();
     let token: string | null;
@@ -103,7 +106,11 @@ export class Services extends Analytics {
       return false;
     }
     if (token === null || token === 'null') return false;
-    this.graphQLClient = this.buildClient(token);
+    try {
+      this.graphQLClient = this.buildClient(token);
+    } catch {
+      return false;
+    }
     return true;
   }
 

@@ -114,12 +114,7 @@ export class AvailableVouchersState extends withAnalytics(AvailableVouchersBase)
   }
 
   private async load(): Promise<void> {
-    let ready = false;
-    try {
-      ready = await this.services.initializeServiceWithToken();
-    } catch {
-      ready = false;
-    }
+    const ready = await this.services.initializeServiceWithToken();
     if (!ready) return;
     const { serviceIds, useCredits, carId } = this.widget;
     const request = this.services.getVouchersListQuery(serviceIds, useCredits, carId);

@@ -35,7 +35,8 @@ import { isJsonMap } from '../../../utils/json';
 import { startInBackground } from '../../../utils/background';
 import { setScreenSize } from '../../../utils/screen_size';
 import { SharedPreference } from '../../../utils/shared_preference_helper';
-import { cubic, fastOutSlowIn, useEntrance } from '../../../utils/curves';
+import { cubic, fastOutSlowIn } from '../../../utils/curves';
+import { CircularReveal } from '../../widgets/circular_reveal';
 import { settings } from '../../../settings';
 import * as Pages from '../../../pages';
 import { AnimationController, animationFrames } from './animation_controller';
@@ -463,9 +464,9 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
     void Navigator.of(this.context).push(
       pageRoute(
         () => (
-          <CircularReveal centre={centre}>
+          <HomeReveal centre={centre}>
             <Pages.SubscriptionsSplash carId={carId} />
-          </CircularReveal>
+          </HomeReveal>
         ),
         // The home stays drawn beneath while the circle grows.
         { transition: { kind: 'none', durationMs: 0 }, opaque: false },
@@ -818,30 +819,10 @@ function px(box: { left: number; top: number; width: number; height: number }): 
 const REVEAL_MS = 1000;
 
 /** A page revealed in a circle that grows from the control that opened it, with a white edge. */
-function CircularReveal({ centre, children }: { centre: { x: number; y: number }; children: ReactNode }) {
-  const progress = fastOutSlowIn(useEntrance(REVEAL_MS));
-  const far = Math.hypot(Math.max(centre.x, window.innerWidth - centre.x), Math.max(centre.y, window.innerHeight - centre.y));
-  const radius = far * progress;
+function HomeReveal({ centre, children }: { centre: { x: number; y: number }; children: ReactNode }) {
   return (
-    <div className="circular-reveal" style={{ position: 'absolute', inset: 0 }}>
-      <div style={{ position: 'absolute', inset: 0, clipPath: progress >= 1 ? undefined : `circle(${radius}px at ${centre.x}px ${centre.y}px)` }}>{children}</div>
-      {progress < 1 ? (
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            left: centre.x - radius,
-            top: centre.y - radius,
-            width: radius * 2,
-            height: radius * 2,
-            borderRadius: '50%',
-            border: '2px solid #fff',
-            boxSizing: 'border-box',
-            boxShadow: '0 0 100px rgba(0, 0, 0, 0.38)',
-            pointerEvents: 'none',
-          }}
-        />
-      ) : null}
-    </div>
+    <CircularReveal centre={centre} curve={fastOutSlowIn} edgeColor="#fff" edgeShadow="0 0 100px rgba(0, 0, 0, 0.38)" durationMs={REVEAL_MS} className="circular-reveal">
+      {children}
+    </CircularReveal>
   );
 }

@@ -24,7 +24,8 @@ import { startInBackground } from '../../../utils/background';
 import { parseAmount } from '../../../utils/display_amount';
 import { showModalBottomSheetApp } from '../../../utils/fixed_bottom_sheet';
 import { encodeJson, isJsonMap, type JsonMap } from '../../../utils/json';
-import { fastOutSlowIn, useEntrance } from '../../../utils/curves';
+import { fastOutSlowIn } from '../../../utils/curves';
+import { CircularReveal } from '../../widgets/circular_reveal';
 import { SharedPreference } from '../../../utils/shared_preference_helper';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { withAnalytics } from '../../analytics';
@@ -124,31 +125,14 @@ function NoteDialog({ controller, onCancel, onApply }: { controller: TextEditing
 
 const REVEAL_MS = 1000;
 
+const reversedFastOutSlowIn = (t: number) => 1 - fastOutSlowIn(1 - t);
+
 /** The PRO page grows out of the banner in a black-edged circle, along the reversed fast-out-slow-in curve. */
 function BannerReveal({ centre, children }: { centre: { x: number; y: number }; children: ReactNode }) {
-  const progress = 1 - fastOutSlowIn(1 - useEntrance(REVEAL_MS));
-  const far = Math.hypot(Math.max(centre.x, window.innerWidth - centre.x), Math.max(centre.y, window.innerHeight - centre.y));
-  const radius = far * progress;
   return (
-    <div className="banner-reveal" style={{ position: 'absolute', inset: 0 }}>
-      <div style={{ position: 'absolute', inset: 0, clipPath: progress >= 1 ? undefined : `circle(${radius}px at ${centre.x}px ${centre.y}px)` }}>{children}</div>
-      {progress < 1 ? (
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            left: centre.x - radius,
-            top: centre.y - radius,
-            width: radius * 2,
-            height: radius * 2,
-            borderRadius: '50%',
-            border: '2px solid #000',
-            boxSizing: 'border-box',
-            pointerEvents: 'none',
-          }}
-        />
-      ) : null}
-    </div>
+    <CircularReveal centre={centre} curve={reversedFastOutSlowIn} edgeColor="#000" durationMs={REVEAL_MS} className="banner-reveal">
+      {children}
+    </CircularReveal>
   );
 }
 

@@ -1,0 +1,40 @@
+// A page revealed in a circle that grows from the control that opened it, with
+// a coloured edge, over `durationMs` along the given curve.
+
+import type { CSSProperties, ReactNode } from 'react';
+import { useEntrance } from '../../utils/curves';
+
+export type CircularRevealProps = {
+  centre: { x: number; y: number };
+  /** The curve from the entrance's linear 0..1 to the circle's share of its full size. */
+  curve: (t: number) => number;
+  edgeColor: string;
+  edgeShadow?: string;
+  durationMs: number;
+  className: string;
+  children: ReactNode;
+};
+
+export function CircularReveal({ centre, curve, edgeColor, edgeShadow, durationMs, className, children }: CircularRevealProps) {
+  const progress = curve(useEntrance(durationMs));
+  const far = Math.hypot(Math.max(centre.x, window.innerWidth - centre.x), Math.max(centre.y, window.innerHeight - centre.y));
+  const radius = far * progress;
+  const edge: CSSProperties = {
+    position: 'absolute',
+    left: centre.x - radius,
+    top: centre.y - radius,
+    width: radius * 2,
+    height: radius * 2,
+    borderRadius: '50%',
+    border: `2px solid ${edgeColor}`,
+    boxSizing: 'border-box',
+    pointerEvents: 'none',
+  };
+  if (edgeShadow) edge.boxShadow = edgeShadow;
+  return (
+    <div className={className} style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'absolute', inset: 0, clipPath: progress >= 1 ? undefined : `circle(${radius}px at ${centre.x}px ${centre.y}px)` }}>{children}</div>
+      {progress < 1 ? <div aria-hidden style={edge} /> : null}
+    </div>
+  );
+}
