@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_BACKEND_ORIGIN, E2E_BACKEND_PORT } from './tests/e2e/ports.mjs';
+import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_BACKEND_ORIGIN, E2E_BACKEND_PORT, E2E_OUT_DIR } from './tests/e2e/ports.mjs';
 
 const executablePath = findChromium() ?? undefined;
 
@@ -40,7 +40,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort --outDir ${E2E_OUT_DIR}${process.env.E2E_OUT_DIR ? ' --bypass-lock' : ''}`,
       url: E2E_APP_ORIGIN,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -4,6 +4,7 @@
 // whatever only it needs stay out of the start bundle.
 
 import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import type { AddAddressProps } from './screens/location/select_address_pin';
 import type { AddVehicleProps } from './screens/vehicle/add_vehicle';
 import type { EstimatedDetailsPageProps } from './screens/estimates/estimated_details_page';
 import type { MyHomePageProps } from './screens/home/my_home_page';
@@ -14,6 +15,7 @@ import type { OrderPreviewCheckoutProps } from './screens/orders/order_preview_c
 import type { OrderPlacedPageProps } from './screens/orders/order_placed_page';
 import type { PaymentProcessingPageProps } from './screens/payments/payment_processing_page';
 import type { ServiceModePageProps } from './screens/home/service_mode_page';
+import type { StoryWidgetProps } from './screens/home/story_widget';
 import type { SubscriptionsProps } from './screens/subscription/subscriptions';
 import type { SubscriptionsSplashProps } from './screens/subscription/subscriptions_splash';
 import type { WashPackagesProps } from './screens/montly_car_wash/wash_packages';
@@ -92,3 +94,5 @@ export const MySubscriptionDetails = lazyPage<MySubscriptionDetailsProps>(() => 
 export const WashPackages = lazyPage<WashPackagesProps>(() => import('./screens/montly_car_wash/wash_packages'), 'WashPackages');
 export const OrderPlacedPage = lazyPage<OrderPlacedPageProps>(() => import('./screens/orders/order_placed_page'), 'OrderPlacedPage');
 export const PaymentProcessingPage = lazyPage<PaymentProcessingPageProps>(() => import('./screens/payments/payment_processing_page'), 'PaymentProcessingPage');
+export const AddAddress = lazyPage<AddAddressProps>(() => import('./screens/location/select_address_pin'), 'AddAddress');
+export const StoryWidget = lazyPage<StoryWidgetProps>(() => import('./screens/home/story_widget'), 'StoryWidget');

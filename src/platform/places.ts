@@ -49,3 +49,50 @@ export function placeLocation(details: PlaceDetailsResponse): PlacePoint | null 
   const { lat, lng } = location;
   return typeof lat === 'number' && Number.isFinite(lat) && typeof lng === 'number' && Number.isFinite(lng) ? { lat, lng } : null;
 }
+
+export type AutocompleteRequest = {
+  input: string;
+  sessionToken: string;
+  language: string;
+  /** Two-letter country code; sent as "components" "country:<code>". */
+  countryCode: string;
+};
+
+/**
+ * One place-autocomplete request ("/place/autocomplete/json"), its parameters in
+ * the order "input", "sessiontoken", "language", "components", "key". Resolves
+ * with the decoded answer for status 200 and with null for any other status or
+ * a body that is not a JSON object; rejects only when the request fails on the
+ * way (the error names neither the key nor the address).
+ */
+export async function fetchPlaceAutocomplete(
+  request: AutocompleteRequest,
+  apiKey: string = settings.mapsApiKey,
+  baseUrl: string = settings.mapsApiUrl,
+): Promise<JsonMap | null> {
+  const url = new URL(`${baseUrl}/place/autocomplete/json`);
+  url.searchParams.set('input', request.input);
+  url.searchParams.set('sessiontoken', request.sessionToken);
+  url.searchParams.set('language', request.language);
+  url.searchParams.set('components', `country:${request.countryCode}`);
+  url.searchParams.set('key', apiKey);
+  let response: Response;
+  try {
+    response = await fetch(url.href);
+  } catch {
+    throw new Error('Unable to reach the place search. Check your connection and try again.');
+  }
+  if (response.status !== 200) return null;
+  try {
+    const body: unknown = await response.json();
+    return isJsonMap(body) ? body : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The "predictions" of an autocomplete answer that carry a description and a place id. */
+export function autocompletePredictions(answer: JsonMap | null): JsonMap[] {
+  const list = answer?.['predictions'];
+  return Array.isArray(list) ? list.filter((item): item is JsonMap => isJsonMap(item) && typeof item['description'] === 'string') : [];
+}

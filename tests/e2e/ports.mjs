@@ -1,7 +1,9 @@
 // Where the browser tests run the built app and the stand-in backend
-// (E2E_BACKEND_PORT and E2E_APP_PORT move them, for runs side by side).
+// (E2E_BACKEND_PORT, E2E_APP_PORT and E2E_OUT_DIR move them, for runs side by side).
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8797);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4179);
+/** The build the browser tests serve. */
+export const E2E_OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
 export const E2E_BACKEND_ORIGIN = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 export const E2E_APP_ORIGIN = `http://127.0.0.1:${E2E_APP_PORT}`;
 export const E2E_ENV = {

@@ -36,7 +36,8 @@ import { parseAmount } from '../../../utils/display_amount';
 import { startInBackground } from '../../../utils/background';
 import { SharedPreference } from '../../../utils/shared_preference_helper';
 import type { AnimationController, AnimationStatus } from './animation_controller';
-import { openQuoteRoad, openServiceDetail, openStories } from './service_list_hand_overs';
+import { openServiceDetail, openStories } from './service_list_hand_overs';
+import { openQuoteRoad } from './service_list_quote';
 import type { SlideAnimation } from './step_slide';
 
 export type ServiceListProps = {

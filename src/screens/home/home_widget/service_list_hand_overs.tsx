@@ -1,13 +1,11 @@
 // What the service list hands a service to: its details card over the whole
-// screen, its video stories as a page, and the quote road of a service quoted
-// on request. Those screens come with later roads; until then each opening
-// shows a plain stand-in that names the service, and closes the way the real
-// one will (the details card only through its close callback).
+// screen and its video stories as a page. Until those screens are built each
+// opening shows a plain stand-in that names the service, and closes the way the
+// real one will (the details card only through its close callback).
 
 import { Navigator, pageRoute } from '../../../platform/navigation';
 import type { BuildContext } from '../../../platform/build_context';
 import { Overlay, OverlayEntry } from '../../../platform/overlay';
-import type { Categories } from '../../models/categories_model';
 import type { ServicesModel } from '../../models/services_model';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 import { black87, white } from '../../widgets/styling';
@@ -47,14 +45,5 @@ export function openServiceDetail(context: BuildContext, service: ServicesModel)
 export function openStories(context: BuildContext, service: ServicesModel): void {
   void Navigator.of(context).push(
     pageRoute(() => <PlaceholderPage title="How it works" route="StoryWidget" details={{ service: service.type?.name, stories: service.type?.stories.length ?? 0 }} />),
-  );
-}
-
-/** The quote road of the one service of an area. */
-export function openQuoteRoad(context: BuildContext, area: Categories, service: ServicesModel): void {
-  void Navigator.of(context).push(
-    pageRoute(() => (
-      <PlaceholderPage title={service.type?.enquireText || 'Get Quote'} route="UploadEstimateEquiry" details={{ service: service.type?.name, category: area.category?.name }} />
-    )),
   );
 }
