@@ -13,6 +13,9 @@ import { isUploadedFile, type DevContext } from './module';
 import { handleMapsRequest } from './modules/maps';
 import { googleUserInfo } from './modules/account';
 import { CloudFunctions, type FunctionFault } from './modules/functions';
+import { serveStoryVideo } from './static_videos';
+import { handlePaymentPages, PAYMENT_PAGES_ORIGIN } from './modules/orders';
+import { handlePaymentProviderRequest } from './modules/cards';
 
 export type RecordedRequest = {
   rootField: string;
@@ -102,9 +105,12 @@ export type DevBackendOptions = {
   absoluteLinks?: boolean;
 };
 
-/** Every "/static/..." text in an answer, made absolute on `origin`. */
+/** Every "/static/..." text in an answer, made absolute on `origin`; so are the payment pages' addresses, which this server answers. */
 export function absoluteStaticLinks(value: unknown, origin: string): unknown {
-  if (typeof value === 'string') return value.startsWith('/static/') ? origin + value : value;
+  if (typeof value === 'string') {
+    if (value.startsWith(PAYMENT_PAGES_ORIGIN + '/')) return origin + value.slice(PAYMENT_PAGES_ORIGIN.length);
+    return value.startsWith('/static/') ? origin + value : value;
+  }
   if (Array.isArray(value)) return value.map((item) => absoluteStaticLinks(item, origin));
   if (value && typeof value === 'object') {
     const copy: Record<string, unknown> = {};
@@ -233,6 +239,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       return;
     }
     if (functions.handle(url, req, res)) return;
+    // The payment pages, and the card sheet's and MoneyHash's confirmations.
+    if (handlePaymentPages(url, req, res, () => state, publicOrigin)) return;
+    if (handlePaymentProviderRequest(url, req, res, () => state)) return;
     // The map provider's tiles and places web service.
     if (handleMapsRequest(url, req, res)) return;
     void yoga(req, res, { req, res });
@@ -252,6 +261,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       res.writeHead(204).end();
       return;
     }
+    // The story videos are real files, with the byte ranges a <video> asks for.
+    if (serveStoryVideo(url, req, res)) return;
     res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }).end(placeholderPicture());
   }
 

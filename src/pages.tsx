@@ -14,7 +14,10 @@ import type { OrderFeedbackPageProps } from './screens/orders/order_feedback_pag
 import type { OrderPreviewCheckoutProps } from './screens/orders/order_preview_checkout';
 import type { OrderPlacedPageProps } from './screens/orders/order_placed_page';
 import type { PaymentProcessingPageProps } from './screens/payments/payment_processing_page';
-import type { ServiceModePageProps } from './screens/home/service_mode_page';
+import type { PaymentWebviewProps } from './screens/payments/payment_webview';
+import type { SuccessRejectPageProps } from './screens/home/success_reject_page';
+import type { WashPackageDetailsProps } from './screens/montly_car_wash/wash_package_details';
+import type { ServiceModePageProps } from './screens/home/delivery_modes';
 import type { StoryWidgetProps } from './screens/home/story_widget';
 import type { SubscriptionsProps } from './screens/subscription/subscriptions';
 import type { SubscriptionsSplashProps } from './screens/subscription/subscriptions_splash';
@@ -78,7 +81,7 @@ export const WalletPage = lazyPage<NoProps>(() => import('./screens/home/wallet_
 export const ReferFriendPage = lazyPage<NoProps>(() => import('./screens/home/refer_friend_page'), 'ReferFriendPage');
 export const DeleteAccountPage = lazyPage<NoProps>(() => import('./screens/home/delete_account_page'), 'DeleteAccountPage');
 export const AllVouchers = lazyPage<NoProps>(() => import('./screens/home/all_vouchers'), 'AllVouchers');
-export const ServiceModePage = lazyPage<ServiceModePageProps>(() => import('./screens/home/service_mode_page'), 'ServiceModePage');
+export const ServiceModePage = lazyPage<ServiceModePageProps>(() => import('./screens/home/delivery_modes'), 'ServiceModePage');
 export const AddVehicle = lazyPage<AddVehicleProps>(() => import('./screens/vehicle/add_vehicle'), 'AddVehicle');
 export const MyVehiclesPage = lazyPage<NoProps>(() => import('./screens/vehicle/my_vehicles_page'), 'MyVehiclesPage');
 export const OrdersPage = lazyPage<NoProps>(() => import('./screens/orders/orders_page'), 'OrdersPage');
@@ -96,3 +99,6 @@ export const OrderPlacedPage = lazyPage<OrderPlacedPageProps>(() => import('./sc
 export const PaymentProcessingPage = lazyPage<PaymentProcessingPageProps>(() => import('./screens/payments/payment_processing_page'), 'PaymentProcessingPage');
 export const AddAddress = lazyPage<AddAddressProps>(() => import('./screens/location/select_address_pin'), 'AddAddress');
 export const StoryWidget = lazyPage<StoryWidgetProps>(() => import('./screens/home/story_widget'), 'StoryWidget');
+export const PaymentWebview = lazyPage<PaymentWebviewProps>(() => import('./screens/payments/payment_webview'), 'PaymentWebview');
+export const SuccessRejectPage = lazyPage<SuccessRejectPageProps>(() => import('./screens/home/success_reject_page'), 'SuccessRejectPage');
+export const WashPackageDetails = lazyPage<WashPackageDetailsProps>(() => import('./screens/montly_car_wash/wash_package_details'), 'WashPackageDetails');

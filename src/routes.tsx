@@ -12,7 +12,7 @@ export const ROUTES: Readonly<Record<string, () => ReactNode>> = {
   '/home': () => <Pages.MyHomePage />,
   '/add_vehicle': () => <Pages.AddVehicle showBack fromLogin={false} />,
   '/my_vehicles': () => <Pages.MyVehiclesPage />,
-  '/service_modes': () => <Pages.ServiceModePage services={[]} texts={[]} otherTexts={[]} paymentMethods={[]} />,
+  '/service_modes': () => <Pages.ServiceModePage selectedServices={[]} serviceIds={[]} availableModes={[]} paymentMethods={[]} />,
   '/orders': () => <Pages.OrdersPage />,
   '/estimates': () => <Pages.EstimatesPage />,
   '/profile': () => <Pages.ProfilePage />,

@@ -37,6 +37,8 @@ export const settings = {
   cloudFunctionsOrigin: setting('VITE_CLOUD_FUNCTIONS_ORIGIN', `${DEV_BACKEND_ORIGIN}/functions`),
   /** Origin of Google's OAuth 2.0 web services (the user-info request); the stand-in serves them under "/google". */
   googleApisOrigin: setting('VITE_GOOGLE_APIS_ORIGIN', `${websiteUrl}/google`).replace(/\/+$/, ''),
+  /** Where the local card-sheet and MoneyHash layers confirm a payment (their providers' service; the stand-in serves it under "/provider"). */
+  paymentProviderOrigin: setting('VITE_PAYMENT_PROVIDER_ORIGIN', `${websiteUrl}/provider`).replace(/\/+$/, ''),
   /** Adjust application token. */
   adjustAppToken: setting('VITE_ADJUST_APP_TOKEN', 'devadjusttoken'),
   /** UXCam application key. */

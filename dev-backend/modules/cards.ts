@@ -1,7 +1,9 @@
 // Cards saved with the payment provider and the card-payment data of an invoice.
 
 import { fieldError, requireCustomer, type DevContext, type DevModule } from '../module';
-import type { SeedInvoice, SeedPaymentSource } from './orders';
+import { findPaymentSource, settleInvoice, type SeedInvoice, type SeedPaymentSource } from './orders';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DevState } from '../state';
 
 export type SeedSavedCard = { id: string; customerId: string; number: string; provider: string | null; savedAt: string | null };
 
@@ -9,6 +11,8 @@ export type CardsState = {
   savedCards: SeedSavedCard[];
   /** How many payment sessions were opened, so each secret differs. */
   sessions: number;
+  /** The invoice each handed-out payment session pays, by its client secret. */
+  openSessions: Record<string, string>;
 };
 
 declare module '../state' {
@@ -69,6 +73,7 @@ function seedCards(): CardsState {
       { id: 'U2F2ZWRDYXJkOjQ=', customerId: OMAR, number: '400000******0002', provider: 'visa', savedAt: '2026-09-01T08:00:00+00:00' },
     ],
     sessions: 0,
+    openSessions: {},
   };
 }
 
@@ -110,6 +115,7 @@ export const cardsModule: DevModule = {
         if (invoice.isPaid) return fieldError('invoiceNumber', 'This invoice is already paid');
         cards.sessions += 1;
         const session = String(cards.sessions).padStart(4, '0');
+        cards.openSessions[`pi_dev${session}_secret_${number}`] = number;
         return {
           errors: [],
           secrets: {
@@ -136,3 +142,52 @@ export const cardsModule: DevModule = {
     },
   },
 };
+
+// ---- the payment providers ----
+// What the app's local card-sheet and MoneyHash layers report to "their"
+// provider when the customer pays; the provider tells this backend, which
+// settles the invoice, so the app's next read shows it paid or authorised.
+
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  try {
+    const value = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}') as unknown;
+    return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Answers the providers' payment confirmations; false when the address is none of theirs. */
+export function handlePaymentProviderRequest(url: URL, req: IncomingMessage, res: ServerResponse, state: () => DevState): boolean {
+  const card = url.pathname === '/provider/card-sheet/confirm';
+  const moneyhash = /^\/provider\/moneyhash\/intents\/([^/]+)\/pay$/.exec(url.pathname);
+  if (!card && !moneyhash) return false;
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+  res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204).end();
+    return true;
+  }
+  const answer = (status: number, value: unknown) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
+  void (async () => {
+    if (req.method !== 'POST') return answer(405, { error: { message: 'Method not allowed' } });
+    if (card) {
+      const secret = (await jsonBody(req))['clientSecret'];
+      const number = typeof secret === 'string' ? state().cards.openSessions[secret] : undefined;
+      const source = number ? findPaymentSource(state(), (invoice) => invoice.number === number) : null;
+      if (!source) return answer(402, { error: { code: 'payment_intent_unexpected_state', message: 'This payment could not be completed.' } });
+      if (!source.invoice?.isPaid) settleInvoice(source, 'card');
+      return answer(200, { status: 'succeeded' });
+    }
+    await jsonBody(req);
+    const intentId = decodeURIComponent(moneyhash![1]!);
+    const source = findPaymentSource(state(), (invoice) => invoice.isMoneyhash && invoice.moneyhashIntentId === intentId);
+    if (!source) return answer(404, { error: { message: 'Intent not found' } });
+    if (!source.invoice?.isPaid) settleInvoice(source, 'card');
+    return answer(200, { status: 'PROCESSED' });
+  })().catch(() => answer(500, { error: { message: 'Internal error' } }));
+  return true;
+}

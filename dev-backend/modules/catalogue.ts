@@ -238,6 +238,8 @@ export const CATALOGUE_POINTS = {
   noServices: { lat: 26.9, lng: 56.05 },
   /** One area whose schedule is fully booked: no day is offered. */
   fullyBooked: { lat: 27.2, lng: 56.05 },
+  /** One area whose one service is quoted from an uploaded estimate (no intent, no enquiry page). */
+  estimateUpload: { lat: 28.1, lng: 56.05 },
 } as const;
 
 /** The schedule's days follow the day the stand-in starts: the first one is the next day. */
@@ -253,7 +255,8 @@ function addLocalDays(from: Date, days: number): Date {
 }
 
 function seedCatalogue(): CatalogueState {
-  const story = (name: string) => ({ video: `/static/stories/${name}.mp4`, caption: `How we do ${name}`, videoDuration: 14.5 });
+  // The videos are files of dev-backend/static/stories/ (scripts/make_story_videos.mjs); each story lasts about its video.
+  const story = (name: string, caption: string, videoDuration: number) => ({ video: `/static/stories/${name}.webm`, caption, videoDuration });
   const type = (fields: Partial<SeedServiceType> & Pick<SeedServiceType, 'id' | 'name' | 'categoryId' | 'rank'>): SeedServiceType => ({
     description: null,
     image: null,
@@ -290,13 +293,14 @@ function seedCatalogue(): CatalogueState {
       { id: 'Q2F0ZWdvcnk6Ng==', slug: 'detailing', name: 'Detailing', rank: 6, image: '/static/categories/detailing.png', description: 'Coming soon to your area', hasSubscription: false },
     ],
     serviceTypes: [
-      type({ id: 'U2VydmljZVR5cGU6MQ==', name: 'Oil change', description: 'Synthetic oil and filter', image: '/static/services/oil.png', icon: '/static/services/oil-icon.png', group: 'Essentials', grade: 'A', rank: 1, categoryId: 'Q2F0ZWdvcnk6MQ==', stories: [story('oil-change')] }),
-      type({ id: 'U2VydmljZVR5cGU6Mg==', name: 'Brake check', description: 'Pads and discs inspected', rank: 2, group: 'Essentials', categoryId: 'Q2F0ZWdvcnk6MQ==' }),
+      type({ id: 'U2VydmljZVR5cGU6MQ==', name: 'Oil change', description: 'Synthetic oil and filter', image: '/static/services/oil.png', icon: '/static/services/oil-icon.png', group: 'Essentials', grade: 'A', rank: 1, categoryId: 'Q2F0ZWdvcnk6MQ==', stories: [story('oil-change', 'How we change your oil', 3.5)] }),
+      type({ id: 'U2VydmljZVR5cGU6Mg==', name: 'Brake check', description: 'Pads and discs inspected', rank: 2, group: 'Essentials', categoryId: 'Q2F0ZWdvcnk6MQ==', stories: [story('brake-check-pads', 'First the pads', 2.5), story('brake-check-discs', 'Then the discs', 3.4)] }),
       type({ id: 'U2VydmljZVR5cGU6Mw==', name: 'Engine repair', description: 'Diagnosis and a quote', rank: 3, isEnquire: true, canUploadEstimate: true, enquireText: 'Get a quote', enquireUrl: '/enquiry/engine/', categoryId: 'Q2F0ZWdvcnk6MQ==' }),
       type({ id: 'U2VydmljZVR5cGU6NA==', name: 'Tyre change', description: 'Four tyres fitted', rank: 1, categoryId: 'Q2F0ZWdvcnk6Mg==' }),
       type({ id: 'U2VydmljZVR5cGU6NQ==', name: 'Building wash', description: 'Washed in your parking', rank: 1, intent: 'building-wash', categoryId: 'Q2F0ZWdvcnk6Mw==' }),
       type({ id: 'U2VydmljZVR5cGU6Ng==', name: 'Battery replacement', description: 'Tested, replaced and recycled', rank: 1, categoryId: 'Q2F0ZWdvcnk6NA==' }),
       type({ id: 'U2VydmljZVR5cGU6Nw==', name: 'Car inspection', description: 'Lights, fluids, tyres and brakes', rank: 1, categoryId: 'Q2F0ZWdvcnk6NQ==' }),
+      type({ id: 'U2VydmljZVR5cGU6OA==', name: 'Bodywork repair', description: 'Dents and scratches, quoted from your estimate', image: '/static/services/bodywork.png', rank: 4, isEnquire: true, canUploadEstimate: true, categoryId: 'Q2F0ZWdvcnk6MQ==' }),
     ],
     services: [
       { id: 'U2VydmljZTox', typeId: 'U2VydmljZVR5cGU6MQ==', price: 250, subscriptionDiscount: 50, preSelects: ['U2VydmljZToy'] },
@@ -306,6 +310,7 @@ function seedCatalogue(): CatalogueState {
       { id: 'U2VydmljZTo1', typeId: 'U2VydmljZVR5cGU6NQ==', price: 199, subscriptionDiscount: null, preSelects: [] },
       { id: 'U2VydmljZTo2', typeId: 'U2VydmljZVR5cGU6Ng==', price: 400, subscriptionDiscount: 100, preSelects: [] },
       { id: 'U2VydmljZTo3', typeId: 'U2VydmljZVR5cGU6Nw==', price: 0, subscriptionDiscount: null, preSelects: [] },
+      { id: 'U2VydmljZTo4', typeId: 'U2VydmljZVR5cGU6OA==', price: 0, subscriptionDiscount: null, preSelects: [] },
     ],
     serviceAreas: [
       {
@@ -345,6 +350,7 @@ function seedCatalogue(): CatalogueState {
       area('Q2F0ZWdvcnk6NQ==', CATALOGUE_POINTS.freeService, ['U2VydmljZTo3']),
       area('Q2F0ZWdvcnk6Ng==', CATALOGUE_POINTS.noServices, []),
       { ...area('Q2F0ZWdvcnk6NQ==', CATALOGUE_POINTS.fullyBooked, ['U2VydmljZTo3']), fullyBooked: true },
+      area('Q2F0ZWdvcnk6MQ==', CATALOGUE_POINTS.estimateUpload, ['U2VydmljZTo4']),
     ],
     paymentMethods: [
       { id: 'UGF5bWVudE1ldGhvZDox', name: 'Card', type: 'CARD', currency: CURRENCY },
@@ -478,9 +484,11 @@ export const catalogueModule: DevModule = {
         context: DevContext,
       ) => {
         const customerId = requireCustomer(context);
-        findCar(context, customerId, args.carId);
+        // The delivery-mode page asks with the services alone: an empty car or
+        // category means none, and the schedule is the services' own.
+        findCar(context, customerId, args.carId || null);
         const state = context.state.catalogue;
-        if (!state.categories.some((item) => item.id === args.categoryId)) throw new GraphQLError('Category not found');
+        if (args.categoryId && !state.categories.some((item) => item.id === args.categoryId)) throw new GraphQLError('Category not found');
         for (const id of args.serviceIds) {
           if (!state.services.some((item) => item.id === id)) throw new GraphQLError('Service not found');
         }

@@ -42,6 +42,14 @@ const TAX_RATE = 0.05;
 const CURRENCY = 'AED';
 const ESTIMATE_TYPES = ['application/pdf', 'image/jpeg', 'image/png'];
 const MAX_ESTIMATE_BYTES = 10 * 1024 * 1024;
+const TYPES_BY_EXTENSION: Record<string, string> = { pdf: 'application/pdf', jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+
+// A file sent with any type, as the app sends its estimates, is judged by its name's extension.
+function estimateTypeOf(file: { type: string; name: string }): string {
+  if (file.type !== '*/*') return file.type;
+  const extension = /\.([a-z0-9]+)$/i.exec(file.name)?.[1]?.toLowerCase() ?? '';
+  return TYPES_BY_EXTENSION[extension] ?? file.type;
+}
 
 const typeDefs = /* GraphQL */ `
   "A voucher with the totals it gives for the chosen services (also a voucher check's answer)."
@@ -242,6 +250,7 @@ function payNowOptions(methodType: string | undefined, invoiceNumber: string): S
 
 const LAYLA = 'Q3VzdG9tZXI6MQ==';
 const OMAR = 'Q3VzdG9tZXI6Mg==';
+const NADIA = 'Q3VzdG9tZXI6Mw==';
 const MAINTENANCE = 'Q2F0ZWdvcnk6MQ==';
 const TYRES = 'Q2F0ZWdvcnk6Mg==';
 
@@ -284,7 +293,27 @@ function seedVouchers(): SeedVoucher[] {
     voucher(6, { code: 'LOYALTY30', name: 'Loyalty AED 30 off', discount: { kind: 'fixed', value: 30 }, usageLimit: 2 }),
     voucher(7, { code: 'EXPIRED5', name: 'Spring 5% off', discount: { kind: 'percent', value: 5 }, endDate: '2026-03-31' }),
     voucher(8, { code: 'OLDPRO', name: 'Old PRO AED 40 off', discount: { kind: 'fixed', value: 40 }, endDate: '2026-06-30', isFromSubscription: true }),
+    // Omar's seven current vouchers (TYRES50 first, then these) fill a page of five and one of two; long
+    // names take the first page past a small phone's screen, one runs past four lines, the last has expired.
+    ...omarsVouchers.map(([code, name, days, more], index) => voucher(9 + index, { code, name, endDate: dayFromToday(days), customerIds: [OMAR], ...more })),
+    // Nadia holds only an expired one: her Active tab is empty, her Expired tab is not.
+    voucher(16, { code: 'AUTUMN10', name: 'Autumn 10% off', endDate: dayFromToday(-20), customerIds: [NADIA] }),
   ];
+}
+
+const omarsVouchers: [string, string, number, Partial<SeedVoucher>][] = [
+  ['WASH15', 'Car wash 15% off any exterior or interior wash package, weekdays and weekends', 30, { description: 'Any wash package', discount: { kind: 'percent', value: 15 } }],
+  ['OIL20', 'AED 20 off an oil change with a free check of brakes, tyres and fluids', 45, { discount: { kind: 'fixed', value: 20 } }],
+  ['PROWASH', 'PRO member free wash: one exterior wash a month, at home or at the office, while your PRO subscription lasts', 60, { isFromSubscription: true, discount: { kind: 'fixed', value: 35 } }],
+  ['WEEKEND12', 'Weekend 12% off every service booked for a Friday or a Saturday, at home or at the office, with pickup and drop included for cars older than five years', 90, { discount: { kind: 'percent', value: 12 } }],
+  ['DETAIL40', 'AED 40 off detailing', 120, { discount: { kind: 'fixed', value: 40 }, sponsorLogo: '/static/vouchers/detailing.png' }],
+  ['YEAR25', 'Anniversary 25% off', 365, { discount: { kind: 'percent', value: 25 } }],
+  ['MONSOON8', 'Monsoon 8% off', -10, { discount: { kind: 'percent', value: 8 } }],
+];
+
+/** The calendar day (Gulf time) this many days from now, as the vouchers' end dates are written. */
+function dayFromToday(days: number): string {
+  return new Date(Date.now() + 4 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
 }
 
 const round = (amount: number) => Math.round(amount * 100) / 100;
@@ -533,7 +562,8 @@ function uploadEstimate(context: DevContext, { input }: UploadArgs) {
   const customerId = requireCustomer(context);
   const file = input.competitorEstimate;
   if (!isUploadedFile(file) || file.size === 0) return fieldError('competitorEstimate', 'Choose a file to upload');
-  if (!ESTIMATE_TYPES.includes(file.type)) return fieldError('competitorEstimate', 'Upload a PDF or an image');
+  const type = estimateTypeOf(file);
+  if (!ESTIMATE_TYPES.includes(type)) return fieldError('competitorEstimate', 'Upload a PDF or an image');
   if (file.size > MAX_ESTIMATE_BYTES) return fieldError('competitorEstimate', 'The file is larger than 10 MB');
   const car = ownCar(context, customerId, input.carId);
   if (!car) return fieldError('carId', 'Choose one of your cars');
@@ -542,7 +572,7 @@ function uploadEstimate(context: DevContext, { input }: UploadArgs) {
   const uploads = context.state.checkout.uploads;
   const id = encodeId('CompetitorEstimate', uploads.length + 1);
   const fileName = file.name || 'estimate';
-  uploads.push({ id, customerId, carId: car.id, categoryId: category.id, fileName, size: file.size, type: file.type });
+  uploads.push({ id, customerId, carId: car.id, categoryId: category.id, fileName, size: file.size, type });
   const account = context.state.account;
   const model = account.models.find((item) => item.id === car.modelId);
   const make = model ? account.makes.find((item) => item.id === model.makeId) : undefined;

@@ -4,6 +4,8 @@
 
 import { connection, fieldError, requireCustomer, type DevContext, type DevModule } from '../module';
 import { carToServer } from './account';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DevState } from '../state';
 
 export type SeedPrice = { amount: number; currency: string };
 
@@ -448,6 +450,21 @@ function seedOrders(): SeedOrder[] {
         }),
       },
     }),
+    // The one-car customer's finished, paid and unrated order, without attachments: the rating road.
+    order(7, {
+      customerId: 'Q3VzdG9tZXI6Mg==',
+      carId: 'Q2FyOjM=',
+      status: 'fulfilled',
+      cancellationWindow: past,
+      canUpdate: false,
+      canRate: true,
+      paymentSource: {
+        isOnline: true,
+        canPayAfter: null,
+        canPayNow: false,
+        invoice: seedInvoice('INV-0008', { status: 'paid', isPaid: true, collectionMessage: null, paymentDetails: 'Paid by card ending 4242' }),
+      },
+    }),
   ];
 }
 
@@ -561,3 +578,110 @@ export const ordersModule: DevModule = {
     },
   },
 };
+
+// ---- payment pages ----
+// The payment pages of an invoice's options, with the success and failure
+// addresses they lead to. The pages' host is played by this server: run as a
+// server, it answers their addresses on itself (see absoluteStaticLinks).
+
+/** The host the seeded payment-page addresses name. */
+export const PAYMENT_PAGES_ORIGIN = 'https://pay.carcare.example';
+export const PAYMENT_FAILED_PATH = '/payments/failed/';
+
+type Payable = { customerId: string; paymentSource: SeedPaymentSource | null };
+
+/** Everything the stand-in holds that is paid through an invoice. */
+function payables(state: DevState): Payable[] {
+  return [...state.orders.orders, ...state.estimates.estimates, ...state.subscriptions.subscriptions, ...state.carWash.subscriptions];
+}
+
+/** The payment source whose invoice matches, wherever it is held. */
+export function findPaymentSource(state: DevState, matches: (invoice: SeedInvoice) => boolean): SeedPaymentSource | null {
+  for (const item of payables(state)) {
+    const invoice = item.paymentSource?.invoice;
+    if (invoice && matches(invoice)) return item.paymentSource;
+  }
+  return null;
+}
+
+/** Records a successful payment: paid when the money is taken now, else authorised; nothing is left to pay now. */
+export function settleInvoice(source: SeedPaymentSource, how: string): void {
+  const invoice = source.invoice;
+  if (!invoice) return;
+  if (invoice.isDirectCapture) {
+    invoice.isPaid = true;
+    invoice.status = 'paid';
+    invoice.paymentDetails = `Paid by ${how}`;
+  } else {
+    invoice.isAuthorised = true;
+    invoice.status = 'authorised';
+    invoice.collectionMessage = 'The amount is held on your card and taken after the service';
+  }
+  source.canPayNow = false;
+}
+
+function onOrigin(address: string, origin: string): string {
+  return address.startsWith(PAYMENT_PAGES_ORIGIN + '/') ? origin + address.slice(PAYMENT_PAGES_ORIGIN.length) : address;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+// Each page tells the app's embedded browser that it has finished loading:
+// the browser cannot read a page of another origin itself.
+function paymentPage(title: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#222}h1{font-size:22px}button{display:block;width:100%;height:48px;margin-top:16px;font-size:16px;border-radius:8px;border:1px solid #5e35b1}.pay{background:#5e35b1;color:#fff}.cancel{background:#fff;color:#5e35b1}</style>
+</head><body>${body}
+<script>try { parent.postMessage({ kind: 'page-finished', href: location.href }, '*'); } catch (error) {}</script>
+</body></html>`;
+}
+
+/** Answers the payment pages; false when the address is none of theirs. */
+export function handlePaymentPages(url: URL, req: IncomingMessage, res: ServerResponse, state: () => DevState, origin: string): boolean {
+  const html = (status: number, page: string) =>
+    res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(page);
+  if (url.pathname === '/payments/success/') {
+    html(200, paymentPage('Payment received', '<h1>Payment received</h1><p>Thank you. You can return to the app.</p>'));
+    return true;
+  }
+  if (url.pathname === PAYMENT_FAILED_PATH) {
+    html(200, paymentPage('Payment not completed', '<h1>Payment not completed</h1><p>Nothing was charged.</p>'));
+    return true;
+  }
+  const match = /^\/pay\/([^/]+)\/([^/]+)\/(confirm\/|cancel\/)?$/.exec(url.pathname);
+  if (!match) return false;
+  const number = decodeURIComponent(match[1]!);
+  const option = decodeURIComponent(match[2]!);
+  const source = findPaymentSource(state(), (invoice) => invoice.number === number);
+  const invoice = source?.invoice;
+  if (!source || !invoice) {
+    html(404, paymentPage('Invoice not found', '<h1>Invoice not found</h1>'));
+    return true;
+  }
+  const action = match[3];
+  if (action === 'cancel/') {
+    res.writeHead(303, { Location: origin + PAYMENT_FAILED_PATH }).end();
+    return true;
+  }
+  if (action === 'confirm/') {
+    if (req.method !== 'POST') {
+      res.writeHead(405).end();
+      return true;
+    }
+    if (!invoice.isPaid) settleInvoice(source, option === 'saved' ? 'saved card' : 'card');
+    res.writeHead(303, { Location: onOrigin(invoice.paymentSuccessUrl ?? '', origin) }).end();
+    return true;
+  }
+  const verb = invoice.isDirectCapture ? 'Pay' : 'Authorize';
+  html(
+    200,
+    paymentPage(
+      `Invoice ${number}`,
+      `<h1>Invoice ${escapeHtml(number)}</h1><p>${escapeHtml(option)} payment</p>
+<form method="post" action="confirm/"><button class="pay" type="submit">${verb} now</button></form>
+<form method="get" action="cancel/"><button class="cancel" type="submit">Cancel payment</button></form>`,
+    ),
+  );
+  return true;
+}

@@ -2,6 +2,7 @@
 // vendor layers through `window.__testControls`, and set up what a start
 // needs before the app runs through `window.__testSetup` (an init script).
 
+import { createElement } from 'react';
 import {
   deliverBackgroundMessageForTesting,
   deliverForegroundMessageForTesting,
@@ -39,6 +40,9 @@ import { getPlatformStore } from '../platform/key_value_store';
 import { sharedTextsForTesting } from '../platform/share';
 import { copiedTextsForTesting } from '../platform/clipboard';
 import { sharedGraphqlCache, flushGraphqlCacheStore } from '../screens/graphql/common_services/cache_store';
+import { cardSheetCallsForTesting, failCardSheetInitForTesting, scriptCardSheetForTesting, type CardSheetOutcome } from '../platform/card_payment_sheet';
+import { moneyHashCallsForTesting, scriptMoneyHashForTesting, type MoneyHashOutcome } from '../platform/moneyhash';
+import { repeatFinishedReportsForTesting } from '../platform/embedded_browser_view';
 
 /** What a browser test may script before the page loads. */
 export type TestSetup = {
@@ -110,6 +114,10 @@ const controls = {
     routes: () => rootNavigator.entries.map((entry) => entry.settings.name ?? ''),
     /** How often the back key left the app (a browser stays on the page). */
     exits: () => exits,
+    /** Opens a named route on top of the stack, for pages that no screen opens. */
+    pushNamed: (name: string) => {
+      void rootNavigator.pushNamed(name);
+    },
   },
   share: {
     /** What the share sheet was handed: [{text}], oldest first. */
@@ -128,6 +136,35 @@ const controls = {
     async snapshot(): Promise<Record<string, string | boolean | null>> {
       const store = await getPlatformStore();
       return Object.fromEntries(STORE_KEYS.map((key) => [key, store.get(key)]));
+    },
+  },
+  payments: {
+    /** The next card sheets end as scripted ({kind: 'pay' | 'cancel'} or {kind: 'fail', message}) instead of waiting for a tap. */
+    scriptCardSheet: (...outcomes: CardSheetOutcome[]) => scriptCardSheetForTesting(...outcomes),
+    failCardSheetInit: (times = 1) => failCardSheetInitForTesting(times),
+    /** What the card sheet was handed, without keys or secrets. */
+    cardSheetCalls: () => cardSheetCallsForTesting(),
+    /** The next MoneyHash flows answer as scripted ({kind: 'answer', result, pays?} or {kind: 'fail', message}). */
+    scriptMoneyHash: (...outcomes: MoneyHashOutcome[]) => scriptMoneyHashForTesting(...outcomes),
+    moneyHashCalls: () => moneyHashCallsForTesting(),
+    /** The embedded browser reports each finished page this many times. */
+    repeatFinishedReports: (times: number) => repeatFinishedReportsForTesting(times),
+    /** Opens the payment page of one of the signed-in customer's orders over a fresh "/home", as its order page would. */
+    async openForOrder(orderId: string): Promise<void> {
+      const [{ Services }, { Order }, Pages, { pageRoute }, { settings }] = await Promise.all([
+        import('../screens/graphql/common_services'),
+        import('../screens/orders/model/order_model'),
+        import('../pages'),
+        import('../platform/navigation'),
+        import('../settings'),
+      ]);
+      const services = new Services(settings.iosClientId, settings.androidClientId);
+      if (!(await services.initializeServiceWithToken())) throw new Error('no customer is signed in');
+      const result = await services.getOrderDetailQuery(orderId);
+      if (result.hasException || !result.data?.['serviceOrder']) throw new Error('the order could not be read');
+      const order = Order.fromJson(result.data['serviceOrder']);
+      void rootNavigator.resetTo('/home');
+      void rootNavigator.push(pageRoute(() => createElement(Pages.PaymentProcessingPage, { order }), { name: 'PaymentProcessingPage' }));
     },
   },
   cache: {

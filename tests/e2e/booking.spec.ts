@@ -44,8 +44,10 @@ test('a card order with the automatic voucher and a new address goes to the paym
   await page.screenshot({ path: 'screenshots/booking-checkout.png' });
   await addAddress(page);
   await page.getByText('CONFIRM ORDER', { exact: true }).click();
-  await expect(page.locator('[data-page="PaymentProcessingPage"]')).toBeVisible({ timeout: 10_000 });
-  expect((await routes(page))[0]).toBe('/home');
+  // The area's invoice has one payment option, so the payment page opens its web page at once.
+  await expect(page.locator('[data-page="PaymentWebview"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-page="PaymentProcessingPage"]')).toBeAttached();
+  expect(await routes(page)).toEqual(['/home', 'PaymentProcessingPage', '/payment_webview']);
   const checkout = (await backend.requests()).find((request) => request.rootField === 'serviceCheckout')!;
   const input = checkout.variables['input'] as Record<string, unknown>;
   expect(input['voucherCode'] ?? input['voucher']).toBe('WELCOME10');

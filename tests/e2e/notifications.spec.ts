@@ -13,9 +13,12 @@ async function openHome(page: Page) {
 const page_ = (page: Page, name: string) =>
   name.startsWith('/') ? page.locator(`.route-page[data-route="${name}"]:not([aria-hidden="true"])`) : page.locator(`[data-page="${name}"]`);
 
-const pushTypes: { type: string; data: Record<string, string>; page: string; details?: Record<string, string> }[] = [
-  { type: 'service-order', data: { order_number: 'U2VydmljZU9yZGVyOjE=' }, page: 'OrderPreviewCheckout', details: { orderId: 'U2VydmljZU9yZGVyOjE=', review: 'false' } },
-  { type: 'service-order-rate', data: { order_number: 'U2VydmljZU9yZGVyOjE=' }, page: 'OrderPreviewCheckout', details: { orderId: 'U2VydmljZU9yZGVyOjE=', review: 'true' } },
+// `details`: what a placeholder page shows it was opened with; `text`: what a built page shows;
+// `stack`: the routes above the fresh home, when not just the page's own (the order page opens its
+// rating page over itself; pages pushed as objects have no route name unless they give one).
+const pushTypes: { type: string; data: Record<string, string>; page: string; details?: Record<string, string>; text?: string; stack?: string[] }[] = [
+  { type: 'service-order', data: { order_number: 'ORD-1001' }, page: 'OrderPreviewCheckout', text: 'ORD-1001' },
+  { type: 'service-order-rate', data: { order_number: 'ORD-1001' }, page: 'OrderFeedbackPage', text: 'How was your Service?', stack: ['', 'OrderFeedbackPage'] },
   { type: 'service-estimate', data: { estimate_number: 'RXN0aW1hdGU6MQ==' }, page: 'EstimatedDetailsPage', details: { estimateId: 'RXN0aW1hdGU6MQ==' } },
   { type: 'subscription-order', data: { subscription_number: 'U3ViOjE=' }, page: 'MySubscriptionDetails', details: { subscriptionId: 'U3ViOjE=' } },
   { type: 'referral', data: {}, page: '/refer_page' },
@@ -35,8 +38,10 @@ test('a tapped foreground notification of each type opens its page over a fresh 
     await controls(page, (c, id) => c.notifications.tap(id), last.id);
     await expect(page_(page, push.page)).toBeVisible();
     for (const [key, value] of Object.entries(push.details ?? {})) await expect(page.getByTestId(`placeholder-${key}`)).toHaveText(value);
-    expect(await routes(page)).toEqual(['/home', push.page.startsWith('/') ? push.page : '']);
-    await page.goBack();
+    if (push.text) await expect(page_(page, push.page).getByText(push.text)).toBeVisible();
+    const stack = push.stack ?? [push.page.startsWith('/') ? push.page : ''];
+    expect(await routes(page)).toEqual(['/home', ...stack]);
+    for (const _page of stack) await page.goBack();
     await expect(page.getByTestId('home-page')).toBeVisible();
   }
   // Shown one after another, no notification took another's place.

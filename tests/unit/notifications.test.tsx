@@ -46,8 +46,20 @@ vi.mock('@capacitor/local-notifications', () => ({
   },
 }));
 
-// The named pages are screens of their own roads: plain pages stand for them, so the
-// router's choice of page is what is tested. "/home" is the fresh home screen.
+// Every page is a screen of its own road: plain pages named after them stand in,
+// showing what they were opened with, so the router's choice of page is what is
+// tested. "/home" is the fresh home screen.
+vi.mock('../../src/pages', async (importOriginal) => {
+  const actual = await importOriginal<Record<string, unknown>>();
+  const { PlaceholderPage: Plain } = await import('../../src/screens/widgets/placeholder_page');
+  const standIn = (name: string) =>
+    function StandIn(props: Record<string, unknown>) {
+      const details = Object.fromEntries(Object.entries(props).filter(([, value]) => value === null || ['string', 'number', 'boolean'].includes(typeof value))) as Record<string, string | number | boolean | null>;
+      return <Plain title={name} route={name} details={details} />;
+    };
+  return Object.fromEntries(Object.keys(actual).map((name) => [name, typeof actual[name] === 'function' ? standIn(name) : actual[name]]));
+});
+
 function appRoutes(settings: RouteSettings) {
   if (settings.name === '/home') return pageRoute(() => <p data-testid="fresh-home">home</p>, { name: '/home' });
   const route = routeFactory(settings);

@@ -4,6 +4,12 @@ import { INVOICE_SELECTION, MONEY as money } from './selections';
 
 const car = `car { model { name make { name } } year classification licensePlate }`;
 
+/**
+ * The order page shows the order's own car and reschedules for it, so it
+ * needs the car's id, and the make's logo as its picture.
+ */
+const orderOwnCar = `car { id model { name make { name logo } } year classification licensePlate }`;
+
 const attachments = `attachments { type file filename extension uploadedAt }`;
 
 const paymentMethod = `paymentMethod { id name type currency }`;
@@ -21,7 +27,7 @@ export const FULL_ORDER_SELECTION = `
   id number createdAt status cancellationWindow cancelledAt cancelReason canRate canUpdate
   rating { comments communication delivery overall service }
   customerLocation { lat lng } customerAddress
-  ${car}
+  ${orderOwnCar}
   customerNote scheduledAt
   total ${money} totalExclTax ${money} totalInclTax ${money} tax ${money} credits ${money} totalBeforeDiscount ${money}
   modeOfDelivery discountName discountAmount ${money}

@@ -2,7 +2,8 @@
 // location or a saved address with its label. The pill opens the saved-address
 // sheet; while the services panel is open it shrinks to a small box that only
 // shows. It reads the stored place when it starts, after every announced write
-// and when the sheet closes, never at every build.
+// and when the sheet closes, never at every build. The sheet's code loads when
+// it is first opened, outside the home's own chunk.
 
 import type { ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../platform/screen_state';
@@ -15,7 +16,8 @@ import type { UserAddress } from '../models/user_profile';
 import { Icon, FontAwesomeIcons, Icons } from '../widgets/icons';
 import { getAddressLabelIconSmallWidget, getAddressLabelIconWidget } from '../widgets/common_widgets';
 import { black54, getBodyFontsBold, getEmpahsizeFonts, getEmpahsizeFontsBoldOverFlow, getEmpahsizeFontsOverflow } from '../widgets/styling';
-import { SelectLocation, shownAddress } from './select_location';
+import { GENERIC_FAILURE_TEXT } from '../graphql/common_services';
+import { shownAddress } from './address_text';
 import { storedPlaceChanged } from './stored_place';
 
 export type DisplayLocationProps = {
@@ -31,6 +33,7 @@ export class DisplayLocationState extends ScreenState<DisplayLocationProps> {
   place: UserAddress | null = null;
   readError: string | null = null;
   private readNumber = 0;
+  private opening = false;
 
   override initState(): void {
     this.readStoredPlace();
@@ -53,6 +56,20 @@ export class DisplayLocationState extends ScreenState<DisplayLocationProps> {
 
   /** Opens the saved-address sheet and hands the choice to the map. */
   async showSelectLocationDialog(context: BuildContext): Promise<void> {
+    // A second tap while the sheet's code loads opens no second sheet.
+    if (this.opening) return;
+    this.opening = true;
+    let sheet: typeof import('./select_location');
+    try {
+      sheet = await import('./select_location');
+    } catch {
+      hideCurrentSnackBar();
+      showSnackBar(GENERIC_FAILURE_TEXT);
+      return;
+    } finally {
+      this.opening = false;
+    }
+    const { SelectLocation } = sheet;
     const chosen = await showModalBottomSheet<UserAddress>(context, () => <SelectLocation showCurrentLocation canEditAddresses />, {
       isScrollControlled: true,
       isDismissible: false,
@@ -138,8 +155,8 @@ export class DisplayLocationState extends ScreenState<DisplayLocationProps> {
     return (
       <>
         {getAddressLabelIconWidget(place.label)}
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
-          {getBodyFontsBold(place.label)}
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left', overflow: 'hidden' }}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{getBodyFontsBold(place.label)}</span>
           {getEmpahsizeFontsOverflow(shownAddress(place.address))}
         </span>
         <Icon icon={FontAwesomeIcons.caretDown} size={16} color={black54} />

@@ -8,7 +8,7 @@
 // The customer cannot move this map: its camera moves only by code, and the
 // point under the centre pin is always the camera target.
 
-import { createRef, type ReactNode, type Ref } from 'react';
+import { Component, Suspense, createRef, lazy, type ReactNode, type Ref } from 'react';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { addAppLifecycleListener, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { isIOS } from '../../platform/device';
@@ -75,6 +75,33 @@ const FAR_AWAY_KM = 1;
 
 // The map instances whose device-location fetch (or the camera move that ends it) is under way.
 const busyMaps = new Set<object>();
+
+// The place search is built only while the home's search panel is open past
+// 0.6, which nothing on the home does yet: its code loads when first shown.
+// A failed load is forgotten, so the next opening tries again.
+function loadSearchBackWidget() {
+  return lazy(() =>
+    import('../home/home_widget/search_back_widget').then(
+      (module) => ({ default: module.SearchBackWidget }),
+      (error: unknown) => {
+        SearchBackWidget = loadSearchBackWidget();
+        throw error;
+      },
+    ),
+  );
+}
+let SearchBackWidget = loadSearchBackWidget();
+
+/** A search whose code could not be loaded (offline) is left out; the map stays usable. */
+class SearchLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** The point a settle last kept, for later map instances of this process. */
 function keptPoint(): LatLng | null {
@@ -479,6 +506,19 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
               background: `rgba(0, 0, 0, ${0.7 * searchProgress})`,
             }}
           />
+        ) : null}
+        {searchProgress > 0.6 ? (
+          <SearchLoadBoundary>
+            <Suspense fallback={null}>
+              <SearchBackWidget
+                onSearchToggle={onSearchToggle}
+                countryCode={this.countryCode ?? ''}
+                searchProgress={searchProgress}
+                isSearchOpen={this.widget.isSearchOpen}
+                onPlaceSelected={(prediction) => startInBackground(this.displayPrediction(prediction))}
+              />
+            </Suspense>
+          </SearchLoadBoundary>
         ) : null}
       </div>
     );

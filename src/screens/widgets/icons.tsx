@@ -36,6 +36,12 @@ import { mdiCheck, mdiPencil, mdiPlay } from '@mdi/js';
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
 import { mdiPlus, mdiPhone } from '@mdi/js';
 import { mdiCash, mdiWallet, mdiDomain, mdiParking, mdiTag } from '@mdi/js';
+import { mdiClose } from '@mdi/js';
+import { mdiArrowLeft } from '@mdi/js';
+import { mdiStar, mdiStarOutline } from '@mdi/js';
+import { mdiCloudUpload } from '@mdi/js';
+import { mdiCrosshairsGps } from '@mdi/js';
+import { faSearchLocation } from '@fortawesome/free-solid-svg-icons';
 import type { Color } from '../../utils/hexcolour';
 
 export type IconData = {
@@ -100,6 +106,12 @@ export const Icons = {
   business: material('business', mdiDomain),
   localParking: material('local_parking', mdiParking),
   localOffer: material('local_offer', mdiTag),
+  close: material('close', mdiClose),
+  arrowBack: material('arrow_back', mdiArrowLeft),
+  star: material('star', mdiStar),
+  starBorder: material('star_border', mdiStarOutline),
+  cloudUpload: material('cloud_upload', mdiCloudUpload),
+  myLocation: material('my_location', mdiCrosshairsGps),
 } as const;
 
 /** Font Awesome 5 free icons. */
@@ -113,6 +125,7 @@ export const FontAwesomeIcons = {
   apple: fontAwesome(faApple),
   timesCircle: fontAwesome(faTimesCircle),
   caretDown: fontAwesome(faCaretDown),
+  searchLocation: fontAwesome(faSearchLocation),
 } as const;
 
 export type IconProps = {

@@ -327,7 +327,8 @@ describe('placing the order', () => {
     ]);
     expect(onCheckoutSuccess).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('new-home').getAttribute('data-order-placed')).toBe('true');
-    expect(await screen.findByText('Order Placed')).toBeTruthy();
+    expect(await screen.findByText('Thanks!')).toBeTruthy();
+    expect(document.querySelector('[data-page="OrderPlacedPage"]')).not.toBeNull();
     expect(loader()).toBeNull();
   });
 
@@ -343,8 +344,8 @@ describe('placing the order', () => {
     await confirmOrder();
     fireEvent.click(await screen.findByRole('button', { name: 'Place Order' }));
     await waitFor(() => expect(routes()).toEqual(['/home', 'PaymentProcessingPage']));
-    expect((await screen.findByTestId('placeholder-paymentOptions')).textContent).toBe('Card, Saved card, Apple Pay');
-    expect(screen.getByTestId('placeholder-invoice').textContent).toMatch(/^INV-/);
+    const options = await screen.findByRole('radiogroup', { name: 'Payment options' });
+    expect(within(options).getAllByRole('radio')).toHaveLength(3);
   });
 
   it.each<[string, Open, string]>([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { NavigatorHost, rootNavigator } from '../../../src/platform/navigation';
 import { OverlayHost } from '../../../src/platform/overlay';
@@ -321,12 +321,13 @@ describe('the service list', () => {
   it.each([
     ['its own label', 'Ask us', 'Ask us'],
     ['"Get Quote" without one', '', 'Get Quote'],
-  ])('a one-service area quoted on request offers Get Quote with %s in place of the totals', (_case, label, shown) => {
+  ])('a one-service area quoted on request offers Get Quote with %s in place of the totals', async (_case, label, shown) => {
     const home = openHome();
     home.open(area([service('quote', 'Engine repair', { enquire: label })]));
     expect(totals()).toBeNull();
     act(() => void fireEvent.click(screen.getByRole('button', { name: shown })));
-    expect(rootNavigator.stack.value).toHaveLength(1);
+    // A type without intent, enquiry page or estimate upload leads to the contact options.
+    await waitFor(() => expect(rootNavigator.current?.settings.name).toBe('contact_us'));
   });
 
   it('the back arrow slides the card out and closes the panel; the ticks stay on the area and the total starts again', () => {
@@ -349,7 +350,8 @@ describe('the service list', () => {
     const home = openHome();
     home.open(area([service('brakes', 'Brake check'), service('wash', 'Wash', { price: null })]));
     act(() => void fireEvent.click(within(card('Wash')).getByRole('button', { name: 'Info' })));
-    expect(screen.getByRole('dialog', { name: 'Wash' })).toBeTruthy();
+    // The card's code loads on its first opening.
+    expect(await screen.findByRole('dialog', { name: 'Wash' })).toBeTruthy();
     expect(ticked()).toEqual([]);
     act(() => void fireEvent.click(screen.getByRole('dialog', { name: 'Wash' })));
     expect(screen.queryByRole('dialog')).toBeNull();

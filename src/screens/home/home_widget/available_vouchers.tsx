@@ -3,7 +3,7 @@
 // with the code of the card chosen or the code typed; closed any other way it
 // hands back nothing. Checking the code is the checkout's business.
 
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Navigator } from '../../../platform/navigation';
 import { ScreenState, createScreen } from '../../../platform/screen_state';
 import { settings } from '../../../settings';
@@ -14,6 +14,7 @@ import { Services } from '../../graphql/common_services';
 import { VoucherModel } from '../../models/voucher_model';
 import { ProgressRing } from '../../widgets/progress_ring';
 import { ControlledTextField } from '../../widgets/text_field';
+import { NoVouchersView, VoucherCard } from '../../widgets/voucher_card';
 import { black87, getSecondaryColour } from '../../widgets/styling';
 
 export type AvailableVouchersProps = {
@@ -24,75 +25,6 @@ export type AvailableVouchersProps = {
 
 /** The vouchers of the answer; null while no request has been made or it is pending. */
 type ListState = { kind: 'unset' } | { kind: 'pending' } | { kind: 'done'; vouchers: VoucherModel[] };
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
-
-/** A sponsor's logo: a white circle while it loads, the app's own logo when it cannot be loaded. */
-function SponsorLogo({ src, width }: { src: string; width: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(src === 'null' || src === '' ? 'failed' : 'loading');
-  if (state === 'failed') return <img src="assets/images/logo.png" alt="" style={{ width, display: 'block' }} />;
-  return (
-    <span style={{ position: 'relative', display: 'block', width, minHeight: 40 }}>
-      {state === 'loading' ? <span className="shimmer-circle" aria-hidden="true" style={{ position: 'absolute', left: 0, top: 0, width: 40, height: 40, borderRadius: '50%', background: '#fff' }} /> : null}
-      <img
-        src={src}
-        alt=""
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        style={{ width, display: 'block', opacity: state === 'shown' ? 1 : 0 }}
-      />
-    </span>
-  );
-}
-
-/** The voucher card: dark with white texts for a subscription's voucher, light with black texts otherwise. */
-export function VoucherCard({ voucher, onApply }: { voucher: VoucherModel; onApply: (code: string) => void }) {
-  const fromSubscription = voucher.isFromSubscription === true;
-  const textColour = fromSubscription ? '#fff' : '#000';
-  const description = voucher.description;
-  const code = voucher.code ?? '';
-  return (
-    <div
-      className="voucher-card"
-      data-testid="voucher-card"
-      data-code={code}
-      data-subscription={fromSubscription}
-      style={{
-        display: 'flex',
-        margin: '8px 16px',
-        padding: 12,
-        borderRadius: 10,
-        color: textColour,
-        backgroundImage: `url(${fromSubscription ? 'assets/images/coupon-black.png' : 'assets/images/coupon-white.png'})`,
-        backgroundSize: '100% 100%',
-        boxShadow: `0 6px 10px 0.5px rgba(158, 158, 158, ${fromSubscription ? 0.5 : 0.2})`,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <SponsorLogo src={voucher.sponsorLogo} width={vw(fromSubscription ? 115 : 80)} />
-        <div style={{ fontSize: 16, fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{voucher.name}</div>
-        {description !== null && description !== 'null' && description !== '' ? (
-          <div className="voucher-description" style={{ fontSize: 12, opacity: 0.7, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {description}
-          </div>
-        ) : null}
-      </div>
-      <div aria-hidden="true" style={{ width: 0, height: vh(80), borderLeft: `1px dotted ${textColour}`, margin: '0 10px', alignSelf: 'center' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ border: `1px dashed ${textColour}`, padding: '4px 6px', fontSize: 12, whiteSpace: 'nowrap' }}>{code}</span>
-        <button
-          type="button"
-          className="text-button"
-          onClick={() => onApply(code)}
-          style={{ fontWeight: 700, color: fromSubscription ? '#fff' : '#673ab7', background: 'none', border: 'none', padding: '6px 8px' }}
-        >
-          APPLY
-        </button>
-      </div>
-    </div>
-  );
-}
 
 class AvailableVouchersBase extends ScreenState<AvailableVouchersProps> {
   build(): ReactNode {
@@ -145,12 +77,7 @@ export class AvailableVouchersState extends withAnalytics(AvailableVouchersBase)
   }
 
   noVouchersWidget(): ReactNode {
-    return (
-      <div className="no-vouchers" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 24, gap: 12 }}>
-        <img src="assets/icons/empty_voucher_box.png" alt="" style={{ width: vw(80) }} />
-        <span style={{ fontSize: 14, fontWeight: 600, color: black87.css }}>No vouchers available at the moment</span>
-      </div>
-    );
+    return <NoVouchersView />;
   }
 
   voucherList(vouchers: VoucherModel[]): ReactNode {

@@ -549,7 +549,7 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
         <button
           type="button"
           className="get-quote"
-          onClick={() => openQuoteRoad(this.context, area, single)}
+          onClick={() => openQuoteRoad(this.context, { area, service: single, carId: this.widget.carId, latitude: this.widget.latitude, longitude: this.widget.longitude })}
           style={{ position: 'absolute', left: 16, right: 16, bottom: vh(110), height: 50, border: 'none', borderRadius: 8, background: getPrimaryColour().css, color: white.css, fontSize: 18, fontWeight: 700 }}
         >
           {label}

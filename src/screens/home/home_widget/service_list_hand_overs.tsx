@@ -1,49 +1,49 @@
 // What the service list hands a service to: its details card over the whole
-// screen and its video stories as a page. Until those screens are built each
-// opening shows a plain stand-in that names the service, and closes the way the
-// real one will (the details card only through its close callback).
+// screen and its video stories as a page. Both live in chunks of their own
+// (the home's chunk carries the booking steps): the card's module loads on its
+// first opening, the stories page through the page table.
 
 import { Navigator, pageRoute } from '../../../platform/navigation';
 import type { BuildContext } from '../../../platform/build_context';
 import { Overlay, OverlayEntry } from '../../../platform/overlay';
+import * as Pages from '../../../pages';
 import type { ServicesModel } from '../../models/services_model';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
-import { black87, white } from '../../widgets/styling';
 
-export type ShowServiceDetailProps = {
-  onClose: () => void;
-  service: ServicesModel;
-  hasDiscount: boolean;
-};
+type DetailModule = typeof import('../show_service_detail');
 
-/** Stands in for the service details card: a tap anywhere closes it through `onClose`. */
-export function ShowServiceDetail({ onClose, service }: ShowServiceDetailProps) {
-  return (
-    <div
-      className="service-detail"
-      data-testid="service-detail"
-      role="dialog"
-      aria-label={service.type?.name ?? 'Service'}
-      onClick={onClose}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <div style={{ margin: 36, padding: 24, borderRadius: 15, background: white.css, color: black87.css, textAlign: 'center' }}>
-        <p style={{ margin: 0, fontSize: 24, fontWeight: 700 }}>{service.type?.name ?? ''}</p>
-        <p style={{ margin: '16px 0 0', fontSize: 14 }}>{service.type?.description || 'Service description coming soon !'}</p>
-      </div>
-    </div>
-  );
+let detailModule: Promise<DetailModule> | null = null;
+/** A card is on its way: a second tap while its code loads lays no second card. */
+let detailOpening = false;
+
+function loadDetail(): Promise<DetailModule> {
+  detailModule ??= import('../show_service_detail').catch((error: unknown) => {
+    // Asked again at the next tap (the network may be back by then).
+    detailModule = null;
+    throw error;
+  });
+  return detailModule;
 }
 
 /** Lays the details card over the whole screen; its close callback takes it away again. */
-export function openServiceDetail(context: BuildContext, service: ServicesModel): void {
-  const entry: OverlayEntry = new OverlayEntry(() => <ShowServiceDetail service={service} hasDiscount={service.discount !== null} onClose={() => entry.remove()} />);
-  Overlay.of(context).insert(entry);
+export function openServiceDetail(context: BuildContext, service: ServicesModel): Promise<void> {
+  if (detailOpening) return Promise.resolve();
+  detailOpening = true;
+  return loadDetail()
+    .then(({ ShowServiceDetail }) => {
+      const entry: OverlayEntry = new OverlayEntry(() => (
+        <ShowServiceDetail service={service} hasDiscount={service.discount !== null} onClose={() => entry.remove()} />
+      ));
+      Overlay.of(context).insert(entry);
+    })
+    .catch((error: unknown) => {
+      console.warn('the service details could not be loaded:', error instanceof Error ? error.name : typeof error);
+    })
+    .finally(() => {
+      detailOpening = false;
+    });
 }
 
 /** The service's video stories, as a full page. */
 export function openStories(context: BuildContext, service: ServicesModel): void {
-  void Navigator.of(context).push(
-    pageRoute(() => <PlaceholderPage title="How it works" route="StoryWidget" details={{ service: service.type?.name, stories: service.type?.stories.length ?? 0 }} />),
-  );
+  void Navigator.of(context).push(pageRoute(() => <Pages.StoryWidget service={service} />, { name: 'StoryWidget' }));
 }

@@ -1,0 +1,76 @@
+// What the local payment providers draw above the app while they wait for the
+// customer: the card sheet and the MoneyHash form. They are the providers'
+// own views, so they take none of the app's styling.
+
+import type { ReactNode } from 'react';
+
+const frame = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  background: '#fff',
+  borderTopLeftRadius: 12,
+  borderTopRightRadius: 12,
+  padding: '16px 20px 24px',
+  fontFamily: 'system-ui, sans-serif',
+  boxShadow: '0 -2px 12px rgba(0,0,0,0.2)',
+} as const;
+
+const button = (primary: boolean) =>
+  ({
+    display: 'block',
+    width: '100%',
+    height: 48,
+    marginTop: 12,
+    borderRadius: 6,
+    fontSize: 16,
+    fontWeight: 600,
+    border: primary ? 'none' : '1px solid #635bff',
+    background: primary ? '#635bff' : '#fff',
+    color: primary ? '#fff' : '#635bff',
+  }) as const;
+
+function Backdrop({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }}>
+      <div role="dialog" aria-modal="true" aria-label={label} style={frame}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function CardSheetView({ merchant, onPay, onClose }: { merchant: string; onPay: () => void; onClose: () => void }) {
+  return (
+    <Backdrop label="Card payment">
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <strong style={{ flex: 1, fontSize: 17 }}>{merchant || 'Payment'}</strong>
+        <button type="button" aria-label="Close" onClick={onClose} style={{ width: 40, height: 40, border: 'none', background: 'none', fontSize: 22 }}>
+          ×
+        </button>
+      </div>
+      <label style={{ display: 'block', marginTop: 12, fontSize: 13, color: '#555' }}>
+        Card information
+        <input readOnly value="4242 4242 4242 4242   12/34   123" style={{ display: 'block', width: '100%', boxSizing: 'border-box', height: 44, marginTop: 6, padding: '0 10px', border: '1px solid #ccc', borderRadius: 6 }} />
+      </label>
+      <button type="button" onClick={onPay} style={button(true)}>
+        Pay
+      </button>
+    </Backdrop>
+  );
+}
+
+export function MoneyHashView({ onPay, onCancel }: { onPay: () => void; onCancel: () => void }) {
+  return (
+    <Backdrop label="MoneyHash payment">
+      <strong style={{ fontSize: 17 }}>Complete your payment</strong>
+      <button type="button" onClick={onPay} style={button(true)}>
+        Pay now
+      </button>
+      <button type="button" onClick={onCancel} style={button(false)}>
+        Cancel
+      </button>
+    </Backdrop>
+  );
+}

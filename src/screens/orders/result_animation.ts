@@ -1,0 +1,39 @@
+// The entrance of the result pages: one 1-second run, started 500 ms after
+// the page opens, from which each part of the page takes its own stretch
+// (eased within it).
+
+import { cubic } from '../../utils/curves';
+
+const ease = cubic(0.25, 0.1, 0.25, 1.0);
+
+/** The run's value `t` (0 to 1) seen through the stretch from `begin` to `end`. */
+export function stretch(t: number, begin: number, end: number): number {
+  if (t <= begin) return 0;
+  if (t >= end) return 1;
+  return ease((t - begin) / (end - begin));
+}
+
+export type ResultAnimation = { firstFade: number; growth: number; secondFade: number; thirdFade: number };
+
+export function resultAnimation(t: number, growthTo: number): ResultAnimation {
+  return {
+    firstFade: stretch(t, 0, 0.5),
+    growth: growthTo * stretch(t, 0.2, 0.35),
+    secondFade: stretch(t, 0.35, 0.5),
+    thirdFade: stretch(t, 0.75, 0.9),
+  };
+}
+
+export const RESULT_DELAY_MS = 500;
+export const RESULT_RUN_MS = 1000;
+
+type PaymentTexts = { message: string; paymentLine: string };
+
+export const CONTACT_FOR_PAYMENT = 'Our team will contact you for payment';
+
+/** The message and the payment line a result page shows for an invoice. */
+export function paymentTexts(invoice: { isPaid: boolean | null; isAuthorised: boolean | null; paymentDetails: string | null; collectionMessage: string } | null): PaymentTexts {
+  if (!invoice) return { message: CONTACT_FOR_PAYMENT, paymentLine: '' };
+  if (invoice.isPaid === true) return { message: invoice.paymentDetails ?? '', paymentLine: 'Payment Successfull' };
+  return { message: invoice.collectionMessage, paymentLine: invoice.isAuthorised === true ? 'Authorization Successfull' : '' };
+}

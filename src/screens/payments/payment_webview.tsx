@@ -1,0 +1,83 @@
+// The payment web page of one option, in the embedded browser. A finished
+// page whose address is exactly the invoice's success address ends the
+// payment; the first such report acts, later ones start nothing. Leaving the
+// page (app-bar arrow or back key) closes it with true.
+
+import type { ReactNode } from 'react';
+import { EmbeddedBrowserView } from '../../platform/embedded_browser_view';
+import { Navigator } from '../../platform/navigation';
+import { ScreenState, createScreen } from '../../platform/screen_state';
+import { settings } from '../../settings';
+import { startInBackground } from '../../utils/background';
+import { Analytics, withAnalytics } from '../analytics';
+import { Services } from '../graphql/common_services';
+import type { Estimates } from '../models/estimate_model';
+import type { Order } from '../orders/model/order_model';
+import { NetworkCheck } from '../network/network_check';
+import { Icon, Icons } from '../widgets/icons';
+import { black87, white } from '../widgets/styling';
+import { runPaymentSuccessRoad, type PaymentPayload } from './payment_success';
+
+export type PaymentWebviewProps = {
+  url: string;
+  order?: Order | null;
+  estimate?: Estimates | null;
+};
+
+export const PAYMENT_WEBVIEW_TITLE = 'Quelvar';
+
+class PaymentWebviewBase extends ScreenState<PaymentWebviewProps> {
+  build(): ReactNode {
+    return null;
+  }
+}
+
+export class PaymentWebviewPageState extends withAnalytics(PaymentWebviewBase) {
+  readonly services = new Services(settings.iosClientId, settings.androidClientId);
+  readonly networkCheck = new NetworkCheck();
+  /** The success address has been reported once; later reports start nothing. */
+  successHandled = false;
+
+  override initState(): void {
+    this.setScreen(Analytics.PAYMENT_PROCESSING_PAGE);
+    startInBackground(this.networkCheck.checkHasNetwork(this.context));
+    startInBackground(this.services.initializeServiceWithToken());
+    this.addWillPop(() => this._onWillPop());
+  }
+
+  /** The payload whose success address this page watches for; none for a subscription or wash payment. */
+  private watched(): { successUrl: string; payload: PaymentPayload } | null {
+    const { order, estimate } = this.widget;
+    if (order) return { successUrl: order.paymentSource?.invoice?.paymentSuccessUrl ?? '', payload: { kind: 'order', order } };
+    if (estimate) return { successUrl: estimate.paymentSource?.invoice?.paymentSuccessUrl ?? '', payload: { kind: 'estimate', estimate } };
+    return null;
+  }
+
+  handleRedirects(address: string): void {
+    const watched = this.watched();
+    if (!watched || watched.successUrl === '' || address !== watched.successUrl || this.successHandled) return;
+    this.successHandled = true;
+    startInBackground(runPaymentSuccessRoad(this.services, this, this.context, watched.payload));
+  }
+
+  _onWillPop(): boolean {
+    Navigator.of(this.context).pop(true);
+    return false;
+  }
+
+  override build(): ReactNode {
+    return (
+      <main className="payment-webview" data-page="PaymentWebview" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: white.css }}>
+        <header style={{ height: 56, flex: '0 0 56px', display: 'flex', alignItems: 'center', boxShadow: '0 2px 4px rgba(0,0,0,0.15)' }}>
+          <button type="button" className="flat-button" aria-label="Back" onClick={() => this._onWillPop()} style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Icon icon={Icons.arrowBackIos} color={black87} />
+          </button>
+          <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500, color: black87.css }}>{PAYMENT_WEBVIEW_TITLE}</h1>
+        </header>
+        <EmbeddedBrowserView url={this.widget.url} title="Payment page" onPageFinished={(address) => this.handleRedirects(address)} />
+      </main>
+    );
+  }
+}
+
+export const PaymentWebview = createScreen(PaymentWebviewPageState, 'PaymentWebview');

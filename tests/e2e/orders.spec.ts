@@ -1,0 +1,98 @@
+// The order road: the list from the side menu, paged past five, one order's
+// page, and its changes (cancel with a reason, reschedule, move).
+
+import type { Page } from '@playwright/test';
+import { backend, expect, routes, setUp, signedIn, test, SEEDED_TOKENS } from './fixtures';
+
+const MARINA = { latitude: 25.2, longitude: 55.27 };
+
+async function openOrderList(page: Page) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(MARINA);
+  await setUp(page, signedIn(SEEDED_TOKENS.withCars));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 15_000 });
+  await page.getByText('Orders', { exact: true }).click();
+  await expect(page.getByText('My Orders')).toBeVisible();
+  await expect(page.locator('.order-card')).toHaveCount(5, { timeout: 10_000 });
+}
+
+async function openOrder(page: Page, number: string) {
+  await openOrderList(page);
+  await page.locator('.orders-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(page.locator('.order-card')).toHaveCount(7);
+  await page.locator('.order-card', { hasText: `Order: ${number}` }).click();
+  await expect(page.getByText('Order Summary')).toBeVisible({ timeout: 10_000 });
+}
+
+test('the order list pages past five, and a card opens its order with its own car', async ({ page }) => {
+  await openOrderList(page);
+  await page.screenshot({ path: 'screenshots/orders-list.png' });
+  await page.locator('.orders-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(page.locator('.order-card')).toHaveCount(7);
+  const pages = (await backend.requests()).filter((request) => request.rootField === 'serviceOrders');
+  expect(pages.length).toBeGreaterThanOrEqual(2);
+  await expect(page.locator('.order-card', { hasText: 'ORD-1005' }).getByText('Plans changed')).toBeVisible();
+
+  await page.locator('.order-card', { hasText: 'Order: ORD-1007' }).click();
+  await expect(page.getByText('Order Summary')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.order-car')).toContainText('Nissan Patrol');
+  await expect(page.locator('.order-status-block')).toContainText('Scheduled At');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'screenshots/orders-details.png', fullPage: true });
+  await page.locator('.order-details').evaluate((view) => view.scrollTo(0, view.scrollHeight));
+  await page.screenshot({ path: 'screenshots/orders-details-summary.png' });
+});
+
+test('cancelling with a reason ends on the cancelled result page', async ({ page }) => {
+  await openOrder(page, 'ORD-1001');
+  await page.getByTestId('order-cancel').click();
+  await page.getByLabel('Cancellation reason').fill('Too short');
+  await page.locator('.order-cancel-dialog').getByText('Cancel Order').click();
+  await expect(page.getByText('Should be atleast 10 characters long')).toBeVisible();
+  await page.waitForTimeout(400); // the sheet's fade, for the picture only
+  await page.screenshot({ path: 'screenshots/orders-cancel-sheet.png' });
+  await page.getByLabel('Cancellation reason').fill('My plans changed this week');
+  await page.locator('.order-cancel-dialog').getByText('Cancel Order').click();
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toContain('SuccessRejectPage');
+  expect(await routes(page)).not.toContain('OrderPreviewCheckout');
+  const cancel = (await backend.requests()).find((request) => request.rootField === 'serviceOrderCancel')!;
+  expect(cancel.variables).toEqual({ id: 'ORD-1001', reason: 'My plans changed this week' });
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'screenshots/orders-cancelled.png' });
+});
+
+test('rescheduling to another slot shows the new schedule', async ({ page }) => {
+  await openOrder(page, 'ORD-1007');
+  const before = await page.locator('.order-status-block').textContent();
+  await page.getByTestId('change-schedule').click();
+  await expect(page.getByLabel('Date')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'UPDATE' })).toBeDisabled();
+  await page.getByLabel('Date').selectOption({ index: 2 });
+  await expect(page.getByLabel('Time')).not.toHaveValue('-1');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'screenshots/orders-reschedule.png' });
+  await page.getByRole('button', { name: 'UPDATE' }).click();
+  await expect(page.getByText('Order Schedule Updated')).toBeVisible({ timeout: 10_000 });
+  expect(await page.locator('.order-status-block').textContent()).not.toBe(before);
+  const requests = await backend.requests();
+  expect(requests.find((request) => request.rootField === 'serviceSchedule')!.variables['carId']).toBe('Q2FyOjI=');
+  expect(String(requests.find((request) => request.rootField === 'serviceOrderUpdate')!.variables['scheduledAt'])).toMatch(/T\d{2}:\d{2}:00\+04:00$/);
+});
+
+test('moving the order to another saved address', async ({ page }) => {
+  await openOrder(page, 'ORD-1001');
+  await page.getByTestId('change-location').click();
+  await page.getByText('Work', { exact: true }).click({ timeout: 10_000 });
+  await expect(page.getByText('Update Address')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'screenshots/orders-move-confirm.png' });
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Location Updated')).toBeVisible({ timeout: 10_000 });
+  const update = (await backend.requests()).find((request) => request.rootField === 'serviceOrderUpdate')!;
+  expect(update.variables).toEqual({ orderId: 'U2VydmljZU9yZGVyOj0', location: { lat: 25.1, lng: 55.2 } });
+  // The pick moved the order, not the customer's own stored address.
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userLocationDetails'));
+  expect(stored ?? '').not.toContain('Tech Park');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kSaveUserLocationFlag'))).toBe('true');
+});
