@@ -133,7 +133,7 @@ describe('the home car strip', () => {
     setScreenSize(375, 815);
     const cars = ['A 1', 'B 2', 'C 3', 'D 4', 'E 5'].map((plate, index) => car(`car-${index}`, plate, { hasActiveSubscription: index === 1 }));
     await storeCars(cars, 'car-3');
-    const { strip } = mountStrip('car-3');
+    mountStrip('car-3');
     await waitFor(() => expect(tiles()).toHaveLength(5));
     expect(selectedPlates()).toEqual(['D 4']);
     const checks = tiles().map((tile) => tile.querySelector<HTMLElement>('.vehicle-check')!.style.width);
@@ -141,8 +141,8 @@ describe('the home car strip', () => {
     expect(tiles().map((tile) => tile.querySelector<HTMLElement>('.vehicle-plate')!.style.opacity)).toEqual(['0.6', '0.6', '0.6', '1', '0.6']);
     expect(tiles().map((tile) => tile.querySelector('.vehicle-pro-badge') !== null)).toEqual([false, true, false, false, false]);
     const list = document.querySelector<HTMLElement>('.vehicle-list')!;
-    // 3 tiles of 90/375 of the screen width.
-    expect(strip.current!.scrollController.target).toBe(270);
+    // 3 tiles of 90/375 of the screen width (where the scroll ends: on a busy machine the
+    // animation may already be over by the time this line runs).
     await waitFor(() => expect(list.scrollLeft).toBe(270));
   });
 
