@@ -14,6 +14,7 @@ import { handleMapsRequest } from './modules/maps';
 import { googleUserInfo } from './modules/account';
 import { CloudFunctions, type FunctionFault } from './modules/functions';
 import { serveStoryVideo } from './static_videos';
+import { resetStaticFiles, serveAttachmentFile } from './static_files';
 import { handlePaymentPages, PAYMENT_PAGES_ORIGIN } from './modules/orders';
 import { handlePaymentProviderRequest } from './modules/cards';
 
@@ -230,6 +231,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       void handleControl(url, req, res);
       return;
     }
+    // The attachment files of orders and estimates.
+    if (serveAttachmentFile(url, req, res)) return;
     if (url.pathname === '/' || url.pathname.startsWith('/static/')) {
       serveStatic(url, req, res);
       return;
@@ -252,6 +255,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     faults.clear();
     functions.reset();
     requests.length = 0;
+    resetStaticFiles();
   };
 
   // "/" answers the connectivity check; "/static/..." serves one placeholder picture for every seeded image link.

@@ -21,7 +21,9 @@ import type { ServiceModePageProps } from './screens/home/delivery_modes';
 import type { StoryWidgetProps } from './screens/home/story_widget';
 import type { SubscriptionsProps } from './screens/subscription/subscriptions';
 import type { SubscriptionsSplashProps } from './screens/subscription/subscriptions_splash';
+import type { SubscriptionDetailsProps } from './screens/subscription/subscription_details';
 import type { WashPackagesProps } from './screens/montly_car_wash/wash_packages';
+import type { WashCheckoutProps } from './screens/montly_car_wash/wash_checkout';
 
 type NoProps = Record<string, never>;
 
@@ -92,9 +94,11 @@ export const EstimatedDetailsPage = lazyPage<EstimatedDetailsPageProps>(() => im
 export const SavedCards = lazyPage<NoProps>(() => import('./screens/payments/saved_cards'), 'SavedCards');
 export const Subscriptions = lazyPage<SubscriptionsProps>(() => import('./screens/subscription/subscriptions'), 'Subscriptions');
 export const SubscriptionsSplash = lazyPage<SubscriptionsSplashProps>(() => import('./screens/subscription/subscriptions_splash'), 'SubscriptionsSplash');
+export const SubscriptionDetails = lazyPage<SubscriptionDetailsProps>(() => import('./screens/subscription/subscription_details'), 'SubscriptionDetails');
 export const MySubscriptionsPage = lazyPage<NoProps>(() => import('./screens/subscription/my_subscriptions_page'), 'MySubscriptionsPage');
 export const MySubscriptionDetails = lazyPage<MySubscriptionDetailsProps>(() => import('./screens/subscription/my_subscription_details'), 'MySubscriptionDetails');
 export const WashPackages = lazyPage<WashPackagesProps>(() => import('./screens/montly_car_wash/wash_packages'), 'WashPackages');
+export const WashCheckout = lazyPage<WashCheckoutProps>(() => import('./screens/montly_car_wash/wash_checkout'), 'WashCheckout');
 export const OrderPlacedPage = lazyPage<OrderPlacedPageProps>(() => import('./screens/orders/order_placed_page'), 'OrderPlacedPage');
 export const PaymentProcessingPage = lazyPage<PaymentProcessingPageProps>(() => import('./screens/payments/payment_processing_page'), 'PaymentProcessingPage');
 export const AddAddress = lazyPage<AddAddressProps>(() => import('./screens/location/select_address_pin'), 'AddAddress');

@@ -297,7 +297,7 @@ function seedCatalogue(): CatalogueState {
       type({ id: 'U2VydmljZVR5cGU6Mg==', name: 'Brake check', description: 'Pads and discs inspected', rank: 2, group: 'Essentials', categoryId: 'Q2F0ZWdvcnk6MQ==', stories: [story('brake-check-pads', 'First the pads', 2.5), story('brake-check-discs', 'Then the discs', 3.4)] }),
       type({ id: 'U2VydmljZVR5cGU6Mw==', name: 'Engine repair', description: 'Diagnosis and a quote', rank: 3, isEnquire: true, canUploadEstimate: true, enquireText: 'Get a quote', enquireUrl: '/enquiry/engine/', categoryId: 'Q2F0ZWdvcnk6MQ==' }),
       type({ id: 'U2VydmljZVR5cGU6NA==', name: 'Tyre change', description: 'Four tyres fitted', rank: 1, categoryId: 'Q2F0ZWdvcnk6Mg==' }),
-      type({ id: 'U2VydmljZVR5cGU6NQ==', name: 'Building wash', description: 'Washed in your parking', rank: 1, intent: 'building-wash', categoryId: 'Q2F0ZWdvcnk6Mw==' }),
+      type({ id: 'U2VydmljZVR5cGU6NQ==', name: 'Building wash', description: 'Washed in your parking', rank: 1, isEnquire: true, intent: 'building-wash', categoryId: 'Q2F0ZWdvcnk6Mw==' }),
       type({ id: 'U2VydmljZVR5cGU6Ng==', name: 'Battery replacement', description: 'Tested, replaced and recycled', rank: 1, categoryId: 'Q2F0ZWdvcnk6NA==' }),
       type({ id: 'U2VydmljZVR5cGU6Nw==', name: 'Car inspection', description: 'Lights, fluids, tyres and brakes', rank: 1, categoryId: 'Q2F0ZWdvcnk6NQ==' }),
       type({ id: 'U2VydmljZVR5cGU6OA==', name: 'Bodywork repair', description: 'Dents and scratches, quoted from your estimate', image: '/static/services/bodywork.png', rank: 4, isEnquire: true, canUploadEstimate: true, categoryId: 'Q2F0ZWdvcnk6MQ==' }),

@@ -170,9 +170,12 @@ function line(
   };
 }
 
-/** A line with a discount: its price is the price after the discount. */
+/**
+ * A line with a discount: its price is the price before the discount, as the
+ * app counts it (sub-total of prices minus the discounts).
+ */
 function discounted(id: number, type: SeedEstimateLine['type'], serviceName: string, before: number, off: number, name: string) {
-  return line(id, type, serviceName, roundMoney(before - off), {
+  return line(id, type, serviceName, before, {
     discountName: name,
     discountAmount: aed(off),
     priceBeforeDiscount: aed(before),
@@ -225,7 +228,7 @@ function seedEstimates(): EstimatesState {
   const brakeReport: SeedAttachment = {
     title: null,
     type: 'report',
-    file: 'https://files.carcare.example/estimates/EST-5001/report.pdf',
+    file: '/static/files/estimates/EST-5001/report.pdf',
     filename: 'report.pdf',
     extension: 'pdf',
     uploadedAt: '2026-11-11T12:00:00+00:00',
@@ -233,7 +236,7 @@ function seedEstimates(): EstimatesState {
   const brakePhoto: SeedAttachment = {
     title: 'Front pads',
     type: 'image',
-    file: 'https://files.carcare.example/estimates/EST-5001/pads.jpg',
+    file: '/static/files/estimates/EST-5001/pads.jpg',
     filename: 'pads.jpg',
     extension: 'jpg',
     uploadedAt: '2026-11-11T12:05:00+00:00',

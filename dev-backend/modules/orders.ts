@@ -380,15 +380,24 @@ function seedOrders(): SeedOrder[] {
         {
           title: 'Job card',
           type: 'invoice',
-          file: 'https://files.carcare.example/orders/ORD-1004/job-card.pdf',
+          file: '/static/files/orders/ORD-1004/job-card.pdf',
           filename: 'job-card.pdf',
           extension: 'pdf',
           uploadedAt: '2026-11-04T12:00:00+00:00',
         },
+        {
+          // Its first download fails (dev-backend/static_files.ts).
+          title: 'Service report',
+          type: 'REPORT',
+          file: '/static/files/orders/ORD-1004/SERVICE_REPORT.PDF',
+          filename: 'SERVICE_REPORT.PDF',
+          extension: 'pdf',
+          uploadedAt: '2026-11-04T12:10:00+00:00',
+        },
       ],
       imageAttachments: [
-        { file: 'https://files.carcare.example/orders/ORD-1004/before.jpg', title: 'Front', filename: 'before.jpg', uploadedAt: '2026-11-04T10:00:00+00:00', isBefore: true },
-        { file: 'https://files.carcare.example/orders/ORD-1004/after.jpg', title: 'Front', filename: 'after.jpg', uploadedAt: '2026-11-04T11:00:00+00:00', isBefore: false },
+        { file: '/static/files/orders/ORD-1004/before.jpg', title: 'Front', filename: 'before.jpg', uploadedAt: '2026-11-04T10:00:00+00:00', isBefore: true },
+        { file: '/static/files/orders/ORD-1004/after.jpg', title: 'Front', filename: 'after.jpg', uploadedAt: '2026-11-04T11:00:00+00:00', isBefore: false },
       ],
       paymentSource: {
         isOnline: true,

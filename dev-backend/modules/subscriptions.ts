@@ -426,7 +426,19 @@ function seedSubscriptions(): SubscriptionsState {
       }),
       subscription(5, { status: 'COMPLETED', validUpto: '2026-05-01T08:00:00+00:00', vouchers: [voucher('OLD5', { isExpired: true, used: 2 })] }),
       subscription(6, { packageTypeId: packageTypes[3]!.id, optionId: 'tyre-guard-1y', carId: PATROL }),
-      subscription(7, { status: 'ACTIVE', packageTypeId: packageTypes[1]!.id, optionId: 'gold-care-1y', carId: PATROL }),
+      // More vouchers than the sheet shows at half height, some expired, and a contract with a page and an address.
+      subscription(7, {
+        status: 'ACTIVE',
+        packageTypeId: packageTypes[1]!.id,
+        optionId: 'gold-care-1y',
+        carId: PATROL,
+        contract: 'https://files.carcare.example/contracts/SUB-2007.pdf or ask contracts@carcare.example',
+        vouchers: [
+          ...['WASH', 'OIL', 'TYRE', 'AC', 'BATT', 'DETAIL'].map((code, at) => voucher(`G7${code}`, { used: at % 3, usageLimit: 3 })),
+          voucher('G7OLD1', { isExpired: true, used: 1 }),
+          voucher('G7OLD2', { isExpired: true, name: 'A voucher with a name so long that it has to be cut after the second of its lines on the card' }),
+        ],
+      }),
     ],
   };
 }

@@ -167,6 +167,62 @@ const controls = {
       void rootNavigator.push(pageRoute(() => createElement(Pages.PaymentProcessingPage, { order }), { name: 'PaymentProcessingPage' }));
     },
   },
+  washCheckout: {
+    /**
+     * Opens the wash checkout over a fresh "/home" for the signed-in customer's car at a
+     * building's point, with the package of `weeklyWashes` and that many of its first slots
+     * on distinct days, as the set-up page would hand them over.
+     */
+    async open(args: {
+      carId: string;
+      latitude: number;
+      longitude: number;
+      weeklyWashes: number;
+      /** Stored as the current address first, as a saved-address pick would. */
+      address?: { id: string; address: string; label: string };
+    }): Promise<void> {
+      const [{ Services }, { WashPackageList }, { WashPackageSchedule }, Pages, { pageRoute }, { settings }, { saveUserLocationAndNotify }, { AddressLocation, UserAddress }] = await Promise.all([
+        import('../screens/graphql/common_services'),
+        import('../screens/montly_car_wash/model/wash_package_list'),
+        import('../screens/montly_car_wash/model/wash_package_schedule'),
+        import('../pages'),
+        import('../platform/navigation'),
+        import('../settings'),
+        import('../screens/location/stored_place'),
+        import('../screens/models/user_profile'),
+      ]);
+      const services = new Services(settings.iosClientId, settings.androidClientId);
+      if (!(await services.initializeServiceWithToken())) throw new Error('no customer is signed in');
+      const stored = args.address;
+      if (stored) {
+        const location = new AddressLocation(String(args.latitude), String(args.longitude));
+        await saveUserLocationAndNotify(new UserAddress(stored.id, stored.address, stored.label, location, false));
+      }
+      const packages = await services.getWashPackagesQuery(args.carId, args.latitude, args.longitude);
+      const list = packages.data?.['washPackages'];
+      if (packages.hasException || !Array.isArray(list)) throw new Error('the packages could not be read');
+      const chosen = list.map((entry) => WashPackageList.fromJson(entry)).find((entry) => entry.type?.weeklyWashes === args.weeklyWashes);
+      if (!chosen) throw new Error('no such package');
+      const schedule = await services.getWashPackageScheduleQuery(args.latitude, args.longitude);
+      const slots = schedule.data?.['washSchedule'];
+      if (schedule.hasException || !Array.isArray(slots)) throw new Error('the slots could not be read');
+      const days = new Set<string | null>();
+      const selectedSlots = slots
+        .map((entry) => WashPackageSchedule.fromJson(entry))
+        .filter((slot) => !days.has(slot.weekDay) && days.add(slot.weekDay) !== null)
+        .slice(0, args.weeklyWashes);
+      const { carId, latitude, longitude } = args;
+      void rootNavigator.resetTo('/home');
+      void rootNavigator.push(
+        pageRoute(() => createElement(Pages.WashCheckout, { package: chosen, latitude, longitude, carId, selectedSlots }), { name: 'WashCheckout' }),
+      );
+    },
+    /** Opens a wash subscription's page on top of the stack, as the thank-you page does. */
+    async openDetails(washSubscriptionId: string): Promise<void> {
+      const [Pages, { pageRoute }] = await Promise.all([import('../pages'), import('../platform/navigation')]);
+      void rootNavigator.push(pageRoute(() => createElement(Pages.WashPackageDetails, { washSubscriptionId }), { name: 'WashPackageDetails' }));
+    },
+  },
   cache: {
     /** The normalised response cache in memory. */
     extract: () => sharedGraphqlCache().extract(),

@@ -19,8 +19,8 @@ const page_ = (page: Page, name: string) =>
 const pushTypes: { type: string; data: Record<string, string>; page: string; details?: Record<string, string>; text?: string; stack?: string[] }[] = [
   { type: 'service-order', data: { order_number: 'ORD-1001' }, page: 'OrderPreviewCheckout', text: 'ORD-1001' },
   { type: 'service-order-rate', data: { order_number: 'ORD-1001' }, page: 'OrderFeedbackPage', text: 'How was your Service?', stack: ['', 'OrderFeedbackPage'] },
-  { type: 'service-estimate', data: { estimate_number: 'RXN0aW1hdGU6MQ==' }, page: 'EstimatedDetailsPage', details: { estimateId: 'RXN0aW1hdGU6MQ==' } },
-  { type: 'subscription-order', data: { subscription_number: 'U3ViOjE=' }, page: 'MySubscriptionDetails', details: { subscriptionId: 'U3ViOjE=' } },
+  { type: 'service-estimate', data: { estimate_number: 'U2VydmljZUVzdGltYXRlOjE=' }, page: 'EstimatedDetailsPage', text: 'Brake pads' },
+  { type: 'subscription-order', data: { subscription_number: 'U3Vic2NyaXB0aW9uOjE=' }, page: 'MySubscriptionDetails', text: 'SUB-2001' },
   { type: 'referral', data: {}, page: '/refer_page' },
   { type: 'credits', data: {}, page: '/wallet' },
   { type: 'subscriptions', data: {}, page: 'Subscriptions' },
@@ -38,7 +38,7 @@ test('a tapped foreground notification of each type opens its page over a fresh 
     await controls(page, (c, id) => c.notifications.tap(id), last.id);
     await expect(page_(page, push.page)).toBeVisible();
     for (const [key, value] of Object.entries(push.details ?? {})) await expect(page.getByTestId(`placeholder-${key}`)).toHaveText(value);
-    if (push.text) await expect(page_(page, push.page).getByText(push.text)).toBeVisible();
+    if (push.text) await expect(page_(page, push.page).getByText(push.text).first()).toBeVisible();
     const stack = push.stack ?? [push.page.startsWith('/') ? push.page : ''];
     expect(await routes(page)).toEqual(['/home', ...stack]);
     for (const _page of stack) await page.goBack();
@@ -68,10 +68,11 @@ test('a message that opens the app, or one of an unknown type, routes from a fre
 });
 
 test('the launch message opens its page once home has started', async ({ page }) => {
-  await setUp(page, { ...signedIn(), launchMessage: { messageId: 'l1', data: { type: 'service-estimate', estimate_number: 'RXN0aW1hdGU6Mg==' }, notification: null } });
+  await setUp(page, { ...signedIn(), launchMessage: { messageId: 'l1', data: { type: 'service-estimate', estimate_number: 'U2VydmljZUVzdGltYXRlOjI=' }, notification: null } });
   await page.goto('/');
   await expect(page_(page, 'EstimatedDetailsPage')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('placeholder-estimateId')).toHaveText('RXN0aW1hdGU6Mg==');
+  await expect(page.locator('[data-page="EstimatedDetailsPage"]')).toHaveAttribute('data-estimate-id', 'U2VydmljZUVzdGltYXRlOjI=');
+  await expect(page.getByRole('checkbox', { name: 'Battery' })).toBeVisible();
   expect((await routes(page))[0]).toBe('/home');
 });
 

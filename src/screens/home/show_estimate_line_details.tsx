@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { doubleToString, getGradientBackground } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
-import { black87 } from '../widgets/styling';
 import { Analytics, withAnalytics } from '../analytics';
 import { AnimationController } from './home_widget/animation_controller';
 import { elasticInOut, fastOutSlowIn } from '../../utils/curves';
@@ -28,6 +27,19 @@ class ShowEstimateLineDetailsBase extends ScreenState<ShowEstimateLineDetailsPro
   build(): ReactNode {
     return null;
   }
+}
+
+const BAND_HEIGHT = 150;
+
+/**
+ * The band's outline: along the top, down the right edge to half the height,
+ * then an elliptical arc (radii 30 by 10, grown as arcs are when too small to
+ * reach) to the left edge at 0.65 of the height, and back up. The arc needs
+ * pixel sizes, so the outline follows the band's measured width.
+ */
+export function bandClipPath(width: number): string {
+  if (width <= 0) return 'polygon(0 0, 100% 0, 100% 50%, 50% 80%, 0 65%)';
+  return `path('M 0 0 H ${width} V ${BAND_HEIGHT * 0.5} A 30 10 0 0 1 0 ${BAND_HEIGHT * 0.65} Z')`;
 }
 
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
@@ -52,33 +64,78 @@ export class ShowEstimateLineDetailsState extends withAnalytics(ShowEstimateLine
     return <div style={{ height: 1, background: '#9e9e9e', margin: '12px 0' }} />;
   }
 
-  private description(text: string): ReactNode {
-    const folds = present(this.widget.consequences);
-    if (!folds) return <div style={{ fontSize: 14, color: '#000', whiteSpace: 'pre-line' }}>{text}</div>;
-    const link = (label: string) => (
+  /** Whether the description fits in two lines, so no "Read more" is offered. */
+  descriptionFits = false;
+
+  private readonly measureFold = (element: HTMLDivElement | null): void => {
+    // Without a layout (height 0) the fold cannot be judged; the link stays offered.
+    if (!element || element.clientHeight === 0) return;
+    const fits = element.scrollHeight <= element.clientHeight + 1;
+    if (fits !== this.descriptionFits) this.setTimeout(() => this.setState(() => (this.descriptionFits = fits)), 0);
+  };
+
+  private foldLink(label: string): ReactNode {
+    return (
       <button
         type="button"
-        className="flat-button"
+        className="flat-button fold-link"
         onClick={(event) => {
           event.stopPropagation();
           this.setState(() => (this.descriptionOpen = !this.descriptionOpen));
         }}
-        style={{ color: '#512da8', fontWeight: 700, padding: 0, background: 'none', border: 'none' }}
+        style={{ color: '#512da8', fontWeight: 700, fontSize: 14, padding: 0, background: 'none', border: 'none', cursor: 'pointer' }}
       >
         {label}
       </button>
     );
-    return this.descriptionOpen ? (
-      <div style={{ fontSize: 14, color: '#000', whiteSpace: 'pre-line' }}>
-        {text} {link('show less')}
-      </div>
-    ) : (
-      <div style={{ fontSize: 14, color: '#000' }}>
-        <div style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</div>
-        {'… '}
-        {link('Read more')}
+  }
+
+  private description(text: string): ReactNode {
+    const textStyle = { fontSize: 14, lineHeight: '20px', color: '#000', whiteSpace: 'pre-line' } as const;
+    if (!present(this.widget.consequences)) return <div style={textStyle}>{text}</div>;
+    if (this.descriptionOpen) {
+      return (
+        <div style={textStyle}>
+          {text} {this.foldLink('show less')}
+        </div>
+      );
+    }
+    return (
+      <div style={{ position: 'relative' }}>
+        <div ref={this.measureFold} className="folded-description" style={{ ...textStyle, maxHeight: 40, overflow: 'hidden' }}>
+          {text}
+        </div>
+        {this.descriptionFits ? null : (
+          <span style={{ position: 'absolute', right: 0, bottom: 0, lineHeight: '20px', fontSize: 14, color: '#000', background: '#fff', paddingLeft: 4 }}>
+            {'… '}
+            {this.foldLink('Read more')}
+          </span>
+        )}
       </div>
     );
+  }
+
+  /** The band's width in pixels, which its curved lower edge is drawn from. */
+  bandWidth = 0;
+  private bandObserver: ResizeObserver | null = null;
+
+  private readonly measureBand = (element: HTMLDivElement | null): void => {
+    this.bandObserver?.disconnect();
+    this.bandObserver = null;
+    if (!element) return;
+    const update = () => {
+      const width = element.offsetWidth;
+      if (width > 0 && width !== this.bandWidth) this.setState(() => (this.bandWidth = width));
+    };
+    update();
+    if (typeof ResizeObserver !== 'undefined') {
+      this.bandObserver = new ResizeObserver(update);
+      this.bandObserver.observe(element);
+    }
+  };
+
+  override dispose(): void {
+    this.bandObserver?.disconnect();
   }
 
   override build(): ReactNode {
@@ -108,13 +165,15 @@ export class ShowEstimateLineDetailsState extends withAnalytics(ShowEstimateLine
           }}
         >
           <div
+            ref={this.measureBand}
+            className="estimate-line-details-band"
             style={{
               ...getGradientBackground(),
               position: 'relative',
-              height: 150,
+              height: BAND_HEIGHT,
               margin: -16,
               marginBottom: 12,
-              clipPath: 'polygon(0 0, 100% 0, 100% 50%, 75% 60%, 50% 64%, 25% 65%, 0 65%)',
+              clipPath: bandClipPath(this.bandWidth),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -137,7 +196,7 @@ export class ShowEstimateLineDetailsState extends withAnalytics(ShowEstimateLine
             <div style={{ color: '#fff', fontSize: 24, fontWeight: 700, textAlign: 'center', padding: '0 36px' }}>{title ?? ''}</div>
             {present(completionTime) ? <div style={{ color: '#fff', fontSize: 16, fontWeight: 700 }}>{completionTime}</div> : null}
           </div>
-          {present(amountText) ? <div style={{ fontSize: 24, fontWeight: 700, color: black87.css }}>{`${currency ?? ''} ${amountText}`}</div> : null}
+          {present(amountText) ? <div style={{ fontSize: 24, fontWeight: 700, color: '#000' }}>{`${currency ?? ''} ${amountText}`}</div> : null}
           {typeof otherAmount === 'number' && otherAmount > 0 ? (
             <div style={{ fontSize: 18, color: '#000', textDecoration: 'line-through' }}>{`${currency ?? ''} ${doubleToString(otherAmount)}`}</div>
           ) : null}

@@ -12,7 +12,14 @@ import { Price } from './price';
 export function readLineFlag(json: JsonMap, key: string): boolean {
   const value = json[key];
   if (value === undefined || value === null) return false;
-  return String(value).toLowerCase() === 'true';
+  // A value whose text form cannot be made (a `toString` that is not a
+  // function, one that throws) is not "true": it must not fail the whole
+  // estimate's read.
+  try {
+    return String(value).toLowerCase() === 'true';
+  } catch {
+    return false;
+  }
 }
 
 /** One line of a service estimate. */

@@ -54,7 +54,10 @@ import { SelectLocation } from '../location/select_location';
 import { TintedPicture } from '../home/update_schedule';
 import type { PaymentSource } from './model/payment_source';
 import { Order } from './model/order_model';
+import { getPaymentOptions, getPaymentWidgets, getSelectedPaymentMode } from './payment_method_strip';
 import { OrderCancelDialog } from './order_cancel_dialog';
+import { AttachmentWidget } from '../home/attachment';
+import { ImageAttachmentWidget } from '../home/image_attachments';
 import * as Pages from '../../pages';
 
 export type OrderPreviewCheckoutProps = {
@@ -69,7 +72,6 @@ export const LOCATION_UPDATE_FAILED_TEXT = 'Location Update Failed';
 export const CONTACT_FOR_PAYMENT_TEXT = 'Our team will contact you for payment';
 
 const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const GREEN_400 = '#66bb6a';
 const RED_700 = '#d32f2f';
 
 type Write = { kind: 'done'; order: Order } | { kind: 'rejected'; message: string } | { kind: 'failed' };
@@ -542,23 +544,13 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
     );
   }
 
-  /** The photos and files: a plain list until their own cards take this place. */
+  /** The photos card, then the files card, each only when the order has some. */
   private attachments(order: Order): ReactNode {
     if (order.imageAttachments.length === 0 && order.attachments.length === 0) return null;
     return (
-      <div className="order-attachments" style={{ background: '#fff', padding: 16, marginTop: 8 }}>
-        {order.imageAttachments.length > 0 ? (
-          <div style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
-            {order.imageAttachments.map((image, index) => (
-              <img key={index} src={image.file} alt={image.title ?? ''} style={{ width: 80, height: 80, objectFit: 'cover', borderRadius: 5 }} />
-            ))}
-          </div>
-        ) : null}
-        {order.attachments.map((file, index) => (
-          <div key={index} style={{ ...cssOf(themeStyle('bodyMedium', { color: black54 })), marginTop: 8 }}>
-            {file.title ?? file.filename}
-          </div>
-        ))}
+      <div className="order-attachments" style={{ marginTop: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {order.imageAttachments.length > 0 ? <ImageAttachmentWidget imageAttachments={order.imageAttachments} /> : null}
+        {order.attachments.length > 0 ? <AttachmentWidget attachments={order.attachments} scaffoldKey={this.scrollRef} /> : null}
       </div>
     );
   }
@@ -592,37 +584,15 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
 
   /** The payment-method strip; the caller keeps the choice and rebuilds it. */
   static getPaymentOptions(methods: readonly PaymentMethods[], selectedId: string | null, context: BuildContext, onSelect: (id: string | null) => void): ReactNode {
-    return (
-      <div className="payment-method-strip" style={{ display: 'flex', overflowX: 'auto', gap: 4 }}>
-        {OrderPreviewCheckoutState.getPaymentWidgets(methods, selectedId, context, onSelect)}
-      </div>
-    );
+    return getPaymentOptions(methods, selectedId, context, onSelect);
   }
 
   static getPaymentWidgets(methods: readonly PaymentMethods[], selectedId: string | null, context: BuildContext, onSelect: (id: string | null) => void): ReactNode[] {
-    return methods.map((method, index) => (
-      <button
-        key={method.id ?? index}
-        type="button"
-        className="flat-button payment-method"
-        aria-pressed={method.id === selectedId}
-        onClick={() => onSelect(method.id)}
-        style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 10px', flexShrink: 0 }}
-      >
-        {OrderPreviewCheckoutState.getSelectedPaymentMode(method, method.id === selectedId, context)}
-      </button>
-    ));
+    return getPaymentWidgets(methods, selectedId, context, onSelect);
   }
 
-  static getSelectedPaymentMode(method: PaymentMethods, selected: boolean, _context: BuildContext): ReactNode {
-    return (
-      <>
-        <span style={{ display: 'inline-flex', transition: 'all 500ms' }}>
-          <Icon icon={selected ? Icons.checkCircle : Icons.money} size={selected ? 22 : 20} color={selected ? GREEN_400 : black54} />
-        </span>
-        <span style={{ color: selected ? '#000' : black54.css, fontSize: selected ? 12 : 10 }}>{method.name ?? ''}</span>
-      </>
-    );
+  static getSelectedPaymentMode(method: PaymentMethods, selected: boolean, context: BuildContext): ReactNode {
+    return getSelectedPaymentMode(method, selected, context);
   }
 
   // ---- the actions ----

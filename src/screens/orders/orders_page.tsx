@@ -4,7 +4,7 @@
 // opens the order page, and when that page closes with true the list opens
 // itself again by name, so it reloads from the first page.
 
-import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { Navigator, pageRoute } from '../../platform/navigation';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
@@ -19,6 +19,7 @@ import { ProgressRing } from '../widgets/progress_ring';
 import { black54, cssOf, getPageBackground, getPrimaryColour, getRedBtnColor, getSecondaryColour, themeStyle } from '../widgets/styling';
 import { Order } from './model/order_model';
 import * as Pages from '../../pages';
+import { NextPageSlot } from '../widgets/next_page_slot';
 
 export type OrdersPageProps = Record<string, never>;
 
@@ -78,8 +79,9 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
   loadingPage = false;
   /** No further page is asked for. */
   listEnded = false;
-  readonly listRef = createRef<HTMLDivElement>();
-  readonly slotRef = createRef<HTMLDivElement>();
+  readonly nextPage = new NextPageSlot(() => this.listEnded, () => this.requestNextPage(), (step) => this.setTimeout(step, 0));
+  readonly listRef = this.nextPage.listRef;
+  readonly slotRef = this.nextPage.slotRef;
 
   override initState(): void {
     this.setScreen(Analytics.SOURCE_ORDER_LIST);
@@ -127,7 +129,7 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
             if (orders.length === 0) this.listEnded = true;
             else this.orders = [...this.orders, ...orders];
           });
-          if (orders.length > 0) this.setTimeout(() => this.watchSlotAgain(), 0);
+          if (orders.length > 0) this.setTimeout(() => this.nextPage.watchAgain(), 0);
         },
         () => {
           // An answer that cannot be read ends the list with the error block.
@@ -141,42 +143,8 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
     );
   }
 
-  private slotObserver: IntersectionObserver | null = null;
-
-  /**
-   * Watches the slot after the last card once it is laid out: the observer
-   * reports at once whether it is in view, and again whenever that changes.
-   */
-  private watchSlotAgain(): void {
-    if (typeof IntersectionObserver === 'undefined') {
-      this.setTimeout(() => this.loadWhenSlotShows(), 0);
-      return;
-    }
-    const list = this.listRef.current;
-    const slot = this.slotRef.current;
-    this.slotObserver?.disconnect();
-    this.slotObserver = null;
-    if (!list || !slot || this.listEnded) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) this.requestNextPage();
-      },
-      { root: list },
-    );
-    observer.observe(slot);
-    this.slotObserver = observer;
-  }
-
   override dispose(): void {
-    this.slotObserver?.disconnect();
-  }
-
-  /** Asks for the next page when the slot after the last card is in view. */
-  loadWhenSlotShows(): void {
-    const list = this.listRef.current;
-    const slot = this.slotRef.current;
-    if (!list || !slot || this.listEnded || this.loadingPage) return;
-    if (slot.getBoundingClientRect().top <= list.getBoundingClientRect().bottom) this.requestNextPage();
+    this.nextPage.dispose();
   }
 
   async openOrder(order: Order): Promise<void> {
@@ -307,7 +275,7 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
         {this.isError ? (
           showScreenError(this.context, 'Error Fetching Orders', 'Please try again later')
         ) : (
-          <div ref={this.listRef} className="orders-list" onScroll={() => this.loadWhenSlotShows()} style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}>
+          <div ref={this.listRef} className="orders-list" onScroll={() => this.nextPage.checkNow()} style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}>
             {this.orders.map((order) => this.getListItem(order))}
             {this.listEnded ? null : (
               <div ref={this.slotRef} className="orders-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>

@@ -217,8 +217,12 @@ export class PaymentProcessingPageState extends withAnalytics(PaymentProcessingP
   }
 
   async _pushToWebview(url: string, order: Order | null, estimate: Estimates | null): Promise<void> {
+    const subscription = this.widget.subscription ?? null;
+    const washSubscription = this.widget.washSubscription ?? null;
     const left = await Navigator.of(this.context).push<boolean>(
-      pageRoute(() => <Pages.PaymentWebview url={url} order={order} estimate={estimate} />, { name: '/payment_webview' }),
+      pageRoute(() => <Pages.PaymentWebview url={url} order={order} estimate={estimate} subscription={subscription} washSubscription={washSubscription} />, {
+        name: '/payment_webview',
+      }),
     );
     if (left !== true) return;
     this.setState(() => {

@@ -13,6 +13,8 @@ import { Analytics, withAnalytics } from '../analytics';
 import { Services } from '../graphql/common_services';
 import type { Estimates } from '../models/estimate_model';
 import type { Order } from '../orders/model/order_model';
+import type { MySubscriptionDetailsModel } from '../subscription/model/my_subscription_details';
+import type { WashPackageModel } from '../montly_car_wash/model/wash_package_model';
 import { NetworkCheck } from '../network/network_check';
 import { Icon, Icons } from '../widgets/icons';
 import { black87, white } from '../widgets/styling';
@@ -22,6 +24,10 @@ export type PaymentWebviewProps = {
   url: string;
   order?: Order | null;
   estimate?: Estimates | null;
+  /** A PRO subscription paid on the web page: its success leads to the subscription, not to the cancelled view. */
+  subscription?: MySubscriptionDetailsModel | null;
+  /** A wash subscription paid on the web page: its success leads to the thank-you page. */
+  washSubscription?: WashPackageModel | null;
 };
 
 export const PAYMENT_WEBVIEW_TITLE = 'Quelvar';
@@ -45,11 +51,15 @@ export class PaymentWebviewPageState extends withAnalytics(PaymentWebviewBase) {
     this.addWillPop(() => this._onWillPop());
   }
 
-  /** The payload whose success address this page watches for; none for a subscription or wash payment. */
+  /** The payload whose success address this page watches for. */
   private watched(): { successUrl: string; payload: PaymentPayload } | null {
-    const { order, estimate } = this.widget;
+    const { order, estimate, subscription, washSubscription } = this.widget;
     if (order) return { successUrl: order.paymentSource?.invoice?.paymentSuccessUrl ?? '', payload: { kind: 'order', order } };
     if (estimate) return { successUrl: estimate.paymentSource?.invoice?.paymentSuccessUrl ?? '', payload: { kind: 'estimate', estimate } };
+    if (subscription) return { successUrl: subscription.paymentSource?.invoice?.paymentSuccessUrl ?? '', payload: { kind: 'subscription', subscription } };
+    if (washSubscription) {
+      return { successUrl: washSubscription.paymentSource?.invoice?.paymentSuccessUrl ?? '', payload: { kind: 'washSubscription', washSubscription } };
+    }
     return null;
   }
 

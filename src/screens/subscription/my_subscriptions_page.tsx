@@ -1,9 +1,274 @@
-// My Subscriptions. Stands in until this page is built.
+// "My Subscriptions": the PRO subscriptions the customer has bought, five a
+// request, as cards on a panel that stands over a black page with the logos.
+// The next page is asked for when the slot after the last card comes into
+// view; a page without subscriptions ends the list. A card opens the
+// subscription's page; coming back leaves the list as it was.
 
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { type CSSProperties, type ReactNode } from 'react';
+import { Navigator, fade, pageRoute } from '../../platform/navigation';
+import { ScreenState, createScreen } from '../../platform/screen_state';
+import { settings } from '../../settings';
+import { startInBackground } from '../../utils/background';
+import { isJsonMap } from '../../utils/json';
+import { setScreenSize } from '../../utils/screen_size';
+import { Analytics, withAnalytics } from '../analytics';
+import { Services } from '../graphql/common_services';
+import { getPackageBackground, showScreenError } from '../widgets/common_widgets';
+import { FontAwesomeIcons, Icon, Icons } from '../widgets/icons';
+import { ProgressRing } from '../widgets/progress_ring';
+import { MySubscriptionDetailsModel } from './model/my_subscription_details';
+import type { PackageBenefits } from './model/package_benefits';
+import { descriptionCheckpoints, ProLogos, ProShimmerText } from './pro_parts';
+import { statusColour, statusDate } from './pro_texts';
+import * as Pages from '../../pages';
+import { NextPageSlot } from '../widgets/next_page_slot';
 
 export type MySubscriptionsPageProps = Record<string, never>;
 
-export function MySubscriptionsPage(_props: MySubscriptionsPageProps) {
-  return <PlaceholderPage title="My Subscriptions" route="MySubscriptionsPage" />;
+const vw = (points: number) => `calc(${points} * 100vw / 375)`;
+const vh = (points: number) => `calc(${points} * 100vh / 815)`;
+
+/** The panel's open height: most of the screen, leaving the band of the back button and the logos. */
+const PANEL_HEIGHT = `calc(100vh - ${vh(170)})`;
+const GREY_200 = '#eeeeee';
+const GREY_400 = '#bdbdbd';
+
+/** The title strip's cut: the right edge slants inwards towards the bottom. */
+export const DiscountCutTitle = 'polygon(0 0, 100% 0, calc(100% - 10px) 100%, 0 100%)';
+/** The category tag's cut: the top-left corner is cut off by a slant. */
+export const DiscountCutBottom = 'polygon(20px 0, 100% 0, 100% 100%, 0 100%)';
+
+class MySubscriptionsBase extends ScreenState<MySubscriptionsPageProps> {
+  build(): ReactNode {
+    return null;
+  }
 }
+
+export class MySubscriptionsState extends withAnalytics(MySubscriptionsBase) {
+  readonly services = new Services(settings.iosClientId, settings.androidClientId);
+  isEmpty = false;
+  isError = false;
+  endCursor: string | null = null;
+  subscriptions: MySubscriptionDetailsModel[] = [];
+  /** 1 open, 0 closed; it opens at once and is never dragged. */
+  panelPosition = 1;
+  loadingPage = false;
+  listEnded = false;
+  readonly nextPage = new NextPageSlot(() => this.listEnded, () => this.requestNextPage(), (step) => this.setTimeout(step, 0));
+  readonly listRef = this.nextPage.listRef;
+  readonly slotRef = this.nextPage.slotRef;
+
+  override initState(): void {
+    this.setScreen(Analytics.SOURCE_MY_SUBSCRIPTION_LIST);
+    const measure = () => setScreenSize(window.innerWidth, window.innerHeight);
+    measure();
+    window.addEventListener('resize', measure);
+    this.own(() => window.removeEventListener('resize', measure));
+    this.requestNextPage();
+  }
+
+  override dispose(): void {
+    this.nextPage.dispose();
+  }
+
+  /**
+   * One page of subscriptions after the end cursor. No token, an answer
+   * without its list or a failed request set the error flag: the customer is
+   * told, rather than shown a list that never comes.
+   */
+  async pageData(): Promise<MySubscriptionDetailsModel[]> {
+    if (!(await this.services.initializeServiceWithToken())) {
+      this.setState(() => (this.isError = true));
+      return [];
+    }
+    const result = await this.services.getMySubscriptionListQuery(this.endCursor);
+    const connection = result.data?.['subscriptions'];
+    if (!result.data || !isJsonMap(connection)) {
+      this.setState(() => (this.isError = true));
+      return [];
+    }
+    this.isError = false;
+    const total = connection['totalCount'];
+    if (typeof total !== 'number' || total < 1) this.setState(() => (this.isEmpty = true));
+    const pageInfo = connection['pageInfo'];
+    if (isJsonMap(pageInfo)) {
+      const cursor = pageInfo['endCursor'];
+      this.endCursor = typeof cursor === 'string' ? cursor : null;
+    }
+    const edges = Array.isArray(connection['edges']) ? connection['edges'] : [];
+    return edges.map((edge) => MySubscriptionDetailsModel.fromJson(isJsonMap(edge) ? edge['node'] : null));
+  }
+
+  requestNextPage(): void {
+    if (this.loadingPage || this.listEnded || this.isError) return;
+    this.setState(() => (this.loadingPage = true));
+    startInBackground(
+      this.pageData().then(
+        (page) => {
+          this.setState(() => {
+            this.loadingPage = false;
+            if (page.length === 0) this.listEnded = true;
+            else this.subscriptions = [...this.subscriptions, ...page];
+          });
+          if (page.length > 0) this.setTimeout(() => this.nextPage.watchAgain(), 0);
+        },
+        () => {
+          // A page that cannot be read ends the list with the error block.
+          this.setState(() => {
+            this.loadingPage = false;
+            this.listEnded = true;
+            this.isError = true;
+          });
+        },
+      ),
+    );
+  }
+
+  openSubscription(subscription: MySubscriptionDetailsModel): void {
+    // What the page closes with changes nothing here: the list stays as it is.
+    startInBackground(
+      Navigator.of(this.context).push(
+        pageRoute(() => <Pages.MySubscriptionDetails subscriptionId={subscription.id} />, { name: 'MySubscriptionDetails', transition: fade(300) }),
+      ),
+    );
+  }
+
+  getStatusColorEnum(status: string | null): string {
+    return statusColour(status);
+  }
+
+  getDateBasedOnStatus(subscription: MySubscriptionDetailsModel): ReactNode {
+    const { label, date } = statusDate(subscription);
+    return (
+      <div className="subscription-date" style={{ marginTop: 8 }}>
+        <div style={{ fontSize: 11, color: '#000' }}>{label}</div>
+        <div style={{ fontSize: 13, fontWeight: 700, color: '#000' }}>{date}</div>
+      </div>
+    );
+  }
+
+  addDescriptionPoints(benefits: PackageBenefits[]): ReactNode {
+    return benefits.slice(0, 2).map((benefit, index) => descriptionCheckpoints(benefit.name ?? '', index));
+  }
+
+  getSinglePackageItem(subscription: MySubscriptionDetailsModel, index: number): ReactNode {
+    const type = subscription.package?.type ?? null;
+    const status = subscription.status ?? '';
+    const pillText: CSSProperties = { fontSize: 11, fontWeight: 700 };
+    return (
+      <div
+        key={`${subscription.id ?? ''}-${index}`}
+        role="button"
+        tabIndex={0}
+        className="subscription-card"
+        data-status={status}
+        data-number={subscription.number ?? ''}
+        onClick={() => this.openSubscription(subscription)}
+        style={{ display: 'flex', background: '#fff', borderRadius: 10, margin: `0 ${vw(16)} ${vh(12)}`, overflow: 'hidden', cursor: 'pointer', minHeight: vh(120) }}
+      >
+        <div style={{ flex: 1, minWidth: 0, paddingBottom: 10 }}>
+          <div
+            className="subscription-title"
+            style={{ ...getPackageBackground(type?.klass ?? ''), clipPath: DiscountCutTitle, display: 'flex', alignItems: 'center', gap: 6, padding: '6px 18px 6px 10px' }}
+          >
+            <Icon icon={FontAwesomeIcons.box} size={13} color="#000" />
+            <span style={{ fontSize: 13, fontWeight: 700, color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{(type?.name ?? '').toUpperCase()}</span>
+          </div>
+          <div style={{ padding: '4px 10px 0' }}>
+            {this.addDescriptionPoints(subscription.benefits)}
+            {this.getDateBasedOnStatus(subscription)}
+          </div>
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'space-between' }}>
+          <span className="status-pill" style={{ margin: 10, padding: '3px 10px', borderRadius: 20, background: this.getStatusColorEnum(subscription.status) }}>
+            {status.toLowerCase() === 'active' ? (
+              <ProShimmerText text={status} from="#ffffff" to={GREY_400} style={pillText} />
+            ) : (
+              <span style={{ ...pillText, color: '#fff' }}>{status}</span>
+            )}
+          </span>
+          <span className="category-tag" style={{ clipPath: DiscountCutBottom, background: '#000', color: '#fff', fontWeight: 700, fontSize: 11, padding: '6px 12px 6px 28px' }}>
+            {(type?.category?.name ?? '').toUpperCase()}
+          </span>
+        </div>
+      </div>
+    );
+  }
+
+  showNoRecordsFound(): ReactNode {
+    return (
+      <div className="subscriptions-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 'calc(100vw * 2 / 3)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
+          <div style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>No subscriptions yet :(</div>
+          <div style={{ fontSize: 18, fontWeight: 300, color: '#000' }}>Try one of our service packages?</div>
+          <button
+            type="button"
+            onClick={() => Navigator.of(this.context).pop()}
+            style={{ height: 35, padding: '0 24px', borderRadius: 35, border: 'none', background: '#000', color: '#fff', fontWeight: 700, fontSize: 14, marginTop: 8 }}
+          >
+            Check packages
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  showError(): ReactNode {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>{showScreenError(this.context, 'Error Fetching Subscriptions', 'Please try again later')}</div>
+    );
+  }
+
+  bottomPanel(): ReactNode {
+    return (
+      <div style={{ position: 'relative', height: '100%' }}>
+        <div style={{ position: 'absolute', inset: 0, background: GREY_200 }}>
+          {this.isError ? (
+            this.showError()
+          ) : (
+            <div ref={this.listRef} className="subscriptions-list" onScroll={() => this.nextPage.checkNow()} style={{ height: '100%', overflowY: 'auto', paddingTop: vh(16), boxSizing: 'border-box' }}>
+              {this.subscriptions.map((subscription, index) => this.getSinglePackageItem(subscription, index))}
+              {this.listEnded ? null : (
+                <div ref={this.slotRef} className="subscriptions-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+                  {this.loadingPage ? <ProgressRing size={36} color="#000" /> : <div style={{ height: 36 }} />}
+                </div>
+              )}
+            </div>
+          )}
+        </div>
+        {this.isEmpty ? this.showNoRecordsFound() : null}
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    const position = this.panelPosition;
+    return (
+      <div data-page="MySubscriptionsPage" className="my-subscriptions-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#000' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, transform: `translateY(calc(${PANEL_HEIGHT} * ${-0.5 * position}))` }}>
+          <div style={{ position: 'absolute', left: 0, right: 0, top: `calc(${PANEL_HEIGHT} * 0.5)`, height: `calc(100vh - ${PANEL_HEIGHT})`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <div style={{ padding: `0 ${vw(16)}` }}>
+              <button
+                type="button"
+                className="back-button"
+                aria-label="Back"
+                onClick={() => Navigator.of(this.context).pop(true)}
+                style={{ width: 36, height: 36, borderRadius: '50%', border: '1px solid #fff', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                <Icon icon={Icons.arrowBackIos} size={20} color="#fff" />
+              </button>
+            </div>
+            <div style={{ marginTop: vh(8) }}>
+              <ProLogos onTap={() => this.setState(() => (this.panelPosition = 1))} />
+            </div>
+          </div>
+        </div>
+        <div className="subscriptions-panel" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT, transform: `translateY(${(1 - position) * 100}%)`, overflow: 'hidden' }}>
+          {this.bottomPanel()}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const MySubscriptionsPage = createScreen(MySubscriptionsState);

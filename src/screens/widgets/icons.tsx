@@ -42,6 +42,12 @@ import { mdiStar, mdiStarOutline } from '@mdi/js';
 import { mdiCloudUpload } from '@mdi/js';
 import { mdiCrosshairsGps } from '@mdi/js';
 import { faSearchLocation } from '@fortawesome/free-solid-svg-icons';
+import { faFile, faFilePdf, faFileImage } from '@fortawesome/free-solid-svg-icons';
+import { mdiCalendarBlankOutline } from '@mdi/js';
+import { mdiAlarm, mdiCloseCircle } from '@mdi/js';
+import { faBoxOpen } from '@fortawesome/free-solid-svg-icons';
+import { faBox, faFire } from '@fortawesome/free-solid-svg-icons';
+import { faChevronCircleLeft, faChevronRight, faCheckCircle as faCheckCircleSolid, faTimesCircle as faTimesCircleSolid, faCircle as faCircleSolid } from '@fortawesome/free-solid-svg-icons';
 import type { Color } from '../../utils/hexcolour';
 
 export type IconData = {
@@ -112,6 +118,9 @@ export const Icons = {
   starBorder: material('star_border', mdiStarOutline),
   cloudUpload: material('cloud_upload', mdiCloudUpload),
   myLocation: material('my_location', mdiCrosshairsGps),
+  calendarTodayOutlined: material('calendar_today_outlined', mdiCalendarBlankOutline),
+  alarm: material('alarm', mdiAlarm),
+  cancel: material('cancel', mdiCloseCircle),
 } as const;
 
 /** Font Awesome 5 free icons. */
@@ -126,6 +135,17 @@ export const FontAwesomeIcons = {
   timesCircle: fontAwesome(faTimesCircle),
   caretDown: fontAwesome(faCaretDown),
   searchLocation: fontAwesome(faSearchLocation),
+  file: fontAwesome(faFile),
+  filePdf: fontAwesome(faFilePdf),
+  fileImage: fontAwesome(faFileImage),
+  boxOpen: fontAwesome(faBoxOpen),
+  box: fontAwesome(faBox),
+  fire: fontAwesome(faFire),
+  chevronCircleLeft: fontAwesome(faChevronCircleLeft),
+  chevronRight: fontAwesome(faChevronRight),
+  checkCircleSolid: fontAwesome(faCheckCircleSolid),
+  timesCircleSolid: fontAwesome(faTimesCircleSolid),
+  circleSolid: fontAwesome(faCircleSolid),
 } as const;
 
 export type IconProps = {

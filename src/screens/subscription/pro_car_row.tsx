@@ -1,0 +1,112 @@
+// The car as the PRO pages show it: its picture from the web (a shimmering
+// circle while it loads, the broken-car picture when it cannot), the make and
+// model over the plate number, each on one line.
+
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Shimmer, hasText } from '../home/account_widgets';
+import type { VehicleModel } from '../models/vehicle_model';
+import { black54, cssOf, themeStyle } from '../widgets/styling';
+
+export const ERROR_CAR_PICTURE = 'assets/images/error_car.png';
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+export function carName(car: VehicleModel): string {
+  return `${car.brand_name ?? ''} ${car.series_name ?? ''}`;
+}
+
+/** The stored car with this id; none when no stored car has it. */
+export function carWithId(cars: readonly VehicleModel[], carId: string): VehicleModel | undefined {
+  return cars.find((car) => car.id === carId);
+}
+
+export function ProCarPicture({ image }: { image: string | null }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(hasText(image) ? 'loading' : 'failed');
+  const size = 'calc(50 * 100vw / 375)';
+  if (state === 'failed' || !hasText(image)) {
+    return <img className="pro-car-picture" src={ERROR_CAR_PICTURE} alt="" style={{ width: size, height: size, objectFit: 'contain', flexShrink: 0 }} />;
+  }
+  return (
+    <span style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
+      {state === 'loading' ? <Shimmer className="pro-car-shimmer" style={{ position: 'absolute', inset: 0, borderRadius: '50%' }} /> : null}
+      <img
+        className="pro-car-picture"
+        src={image}
+        alt=""
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={{ width: '100%', height: '100%', objectFit: 'contain', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+      />
+    </span>
+  );
+}
+
+/** Picture and texts of one car; `trailing` stands at the right. */
+export function ProCarRow({ car, trailing }: { car: VehicleModel; trailing?: ReactNode }) {
+  return (
+    <div className="pro-car-row" data-car-id={car.id ?? ''} style={{ display: 'flex', alignItems: 'center', gap: 12, minWidth: 0 }}>
+      <ProCarPicture image={car.image} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="pro-car-name" style={{ ...cssOf(themeStyle('titleSmall')), fontWeight: 700, color: '#000', ...oneLine }}>{carName(car)}</div>
+        <div className="pro-car-plate" style={{ ...cssOf(themeStyle('bodyMedium')), color: black54.css, ...oneLine }}>{car.plate_no ?? ''}</div>
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+/** A black pill button with small white bold text. */
+export function BlackPill({ label, onClick, className }: { label: string; onClick?: () => void; className?: string }) {
+  const style = { background: '#000', color: '#fff', fontWeight: 700, fontSize: 11, border: 'none', borderRadius: 20, padding: '7px 14px', fontFamily: 'inherit', whiteSpace: 'nowrap' } as const;
+  if (!onClick) return <span className={className} style={{ ...style, display: 'inline-block' }}>{label}</span>;
+  return (
+    <button type="button" className={className} onClick={onClick} style={{ ...style, cursor: 'pointer' }}>
+      {label}
+    </button>
+  );
+}
+
+/** "assets/images/logo_white.png" (tinted black when asked) beside the PRO logo. */
+export function ProLogoRow({ dark, height = 24 }: { dark?: boolean; height?: number }) {
+  return (
+    <div className="pro-logo-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+      <img src="assets/images/logo_white.png" alt="" style={{ height, filter: dark ? 'brightness(0)' : undefined }} />
+      <img src="assets/images/logo-pro.png" alt="PRO" style={{ height }} />
+    </div>
+  );
+}
+
+/** The label of a purchase option: its interval for a recurring one ("MONTHLY" reads "Monthly"), else "Once". */
+export function optionLabel(option: { isRecurring: boolean | null; intervalType: string | null }): string {
+  if (option.isRecurring === true) {
+    const interval = (option.intervalType ?? '').toLowerCase();
+    return interval.charAt(0).toUpperCase() + interval.slice(1);
+  }
+  return 'Once';
+}
+
+const SHIMMER_WHITE_KEYFRAMES = '@keyframes pro-shimmer { from { background-position: 200% 0; } to { background-position: -200% 0; } }';
+
+/** White bold text shimmering between white and grey. */
+export function ShimmerWhite({ text, style }: { text: string; style?: CSSProperties }) {
+  return (
+    <>
+      <style>{SHIMMER_WHITE_KEYFRAMES}</style>
+      <span
+        style={{
+          fontWeight: 700,
+          fontSize: 12,
+          background: 'linear-gradient(90deg, #ffffff 30%, #9e9e9e 50%, #ffffff 70%)',
+          backgroundSize: '200% 100%',
+          WebkitBackgroundClip: 'text',
+          backgroundClip: 'text',
+          color: 'transparent',
+          animation: 'pro-shimmer 1.5s linear infinite',
+          ...style,
+        }}
+      >
+        {text}
+      </span>
+    </>
+  );
+}

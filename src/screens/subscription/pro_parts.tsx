@@ -1,0 +1,54 @@
+// Small pieces the customer's PRO screens share: the shimmering text, a
+// benefit's check row and the two logos side by side.
+
+import type { CSSProperties, ReactNode } from 'react';
+import { Icon, Icons } from '../widgets/icons';
+
+const vh = (points: number) => `calc(${points} * 100vh / 815)`;
+const DEEP_PURPLE = '#673ab7';
+
+const SHIMMER_KEYFRAMES = '@keyframes pro-shimmer { from { background-position: 200% 0; } to { background-position: -200% 0; } }';
+
+/** A text shimmering between two colours. */
+export function ProShimmerText({ text, from, to, style }: { text: string; from: string; to: string; style?: CSSProperties }) {
+  return (
+    <>
+      <style>{SHIMMER_KEYFRAMES}</style>
+      <span
+        className="shimmer-text"
+        style={{
+          ...style,
+          background: `linear-gradient(90deg, ${from} 30%, ${to} 50%, ${from} 70%)`,
+          backgroundSize: '200% 100%',
+          WebkitBackgroundClip: 'text',
+          backgroundClip: 'text',
+          color: 'transparent',
+          animation: 'pro-shimmer 1.5s linear infinite',
+        }}
+      >
+        {text}
+      </span>
+    </>
+  );
+}
+
+/** One benefit row: a deep-purple check circle and the benefit's name. */
+export function descriptionCheckpoints(name: string, key?: string | number): ReactNode {
+  return (
+    <div key={key} className="benefit-row" style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+      <Icon icon={Icons.checkCircle} size={14} color={DEEP_PURPLE} />
+      <span style={{ fontSize: 12, color: '#000' }}>{name}</span>
+    </div>
+  );
+}
+
+/** The service's logo beside the PRO logo. */
+export function ProLogos({ tint, onTap }: { tint?: 'black'; onTap?: () => void }) {
+  return (
+    <div className="pro-logos" onClick={onTap} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+      <img src="assets/images/logo_white.png" alt="" style={{ height: vh(28), filter: tint === 'black' ? 'brightness(0)' : undefined }} />
+      <img src="assets/images/logo-pro.png" alt="PRO" style={{ height: vh(28) }} />
+    </div>
+  );
+}
+

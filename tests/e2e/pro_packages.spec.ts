@@ -1,0 +1,82 @@
+// The PRO shop window: from the home's PRO button through the splash to the
+// packages, a package bought by the card sheet after changing its option
+// while the totals load; a city without packages; the packages request
+// failing.
+
+import type { Page } from '@playwright/test';
+import { backend, expect, routes, setUp, signedIn, test } from './fixtures';
+
+async function openPackages(page: Page) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 25.2, longitude: 55.27 });
+  await setUp(page, signedIn());
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'PRO packages' }).click();
+  await expect(page.locator('[data-page="SubscriptionsSplash"]')).toBeVisible();
+  const packages = page.locator('[data-page="Subscriptions"]');
+  await expect(packages).toBeVisible({ timeout: 10_000 });
+  // The splash gave its place to the packages: back returns to the home.
+  expect((await routes(page)).slice(1)).toEqual(['Subscriptions']);
+  return packages;
+}
+
+const checkouts = async () => (await backend.requests()).filter((request) => request.rootField === 'subscriptionCheckout');
+
+test('a package chosen from the PRO button, its option changed while the totals load, is bought by the card sheet', async ({ page }) => {
+  const packages = await openPackages(page);
+  const platinum = packages.getByRole('button', { name: 'PLATINUM' });
+  await expect(platinum).toBeVisible({ timeout: 10_000 });
+  await expect(packages.getByRole('tab', { name: 'CAR CARE' })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'screenshots/pro-packages.png' });
+  await platinum.click();
+
+  const details = page.locator('[data-page="SubscriptionDetails"]');
+  await expect(details.getByText('25 % SAVINGS')).toBeVisible({ timeout: 10_000 });
+  await expect(details.locator('.totals-shimmer')).toHaveCount(0);
+  await page.screenshot({ path: 'screenshots/pro-details.png' });
+
+  await backend.fault({ operation: 'subscriptionGetFinalTotals', kind: 'slow', delayMs: 1500 });
+  await details.getByRole('button', { name: 'Once' }).first().click();
+  await expect(details.getByText('AED 1919.5')).toBeVisible();
+  await expect(details.locator('.totals-shimmer')).toHaveCount(3);
+  await details.getByRole('button', { name: 'BUY NOW' }).click();
+  await expect(details.getByText('Placing Order')).toHaveCount(0);
+  expect(await checkouts()).toHaveLength(0);
+
+  await expect(details.locator('.totals-shimmer')).toHaveCount(0, { timeout: 5000 });
+  await details.getByRole('button', { name: 'BUY NOW' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Card payment' });
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  const [checkout] = await checkouts();
+  expect(checkout?.variables).toMatchObject({ packageId: 'platinum-care-6m', currency: 'AED' });
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+
+  const bought = page.locator('[data-page="MySubscriptionDetails"]');
+  await expect(bought).toBeVisible({ timeout: 15_000 });
+  expect(await routes(page)).toEqual(['/home', 'MySubscriptionDetails']);
+
+  // The new subscription is among the customer's own (the list comes newest first).
+  await expect(bought.getByText(/SUB-\d+/).first()).toBeVisible({ timeout: 10_000 });
+  const number = (await bought.getByText(/SUB-\d+/).first().textContent())!.match(/SUB-\d+/)![0];
+  await page.goBack();
+  await page.getByRole('button', { name: 'Menu' }).click({ timeout: 15_000 });
+  await page.getByText('Subscriptions', { exact: true }).click();
+  await expect(page.locator(`.subscription-card[data-number="${number}"]`)).toBeVisible({ timeout: 10_000 });
+});
+
+test('a city without packages shows "Coming soon!"', async ({ page }) => {
+  const packages = await openPackages(page);
+  await expect(packages.getByRole('tab', { name: 'CAR CARE' })).toBeVisible({ timeout: 10_000 });
+  await packages.getByRole('combobox', { name: 'City' }).selectOption('Sharjah');
+  await expect(packages.getByText('Coming soon!')).toBeVisible();
+  await expect(packages.getByRole('tab')).toHaveCount(0);
+  await page.screenshot({ path: 'screenshots/pro-coming-soon.png' });
+});
+
+test('a packages request that fails shows the error’s text in place of the packages', async ({ page }) => {
+  await backend.fault({ operation: 'subscriptionPackages', kind: 'errors', message: 'Packages cannot be read just now', always: true });
+  const packages = await openPackages(page);
+  await expect(packages.getByText('Packages cannot be read just now')).toBeVisible({ timeout: 10_000 });
+  await expect(packages.getByText('Fetching Packages...')).toHaveCount(0);
+});
