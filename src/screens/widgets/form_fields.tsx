@@ -84,7 +84,8 @@ export function getPhoneNumberField(
   return (
     <div className="phone-number-field" style={{ ...boxStyle, border: `1px solid ${black12.css}`, margin: '8px 20px' }}>
       <div className="dial-code-tap" role="button" aria-label="Choose dial code" onClick={() => void _onTap(onChosen, context)} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-        <img src={flagAsset} alt="" width={24} height={24} style={{ margin: '10px 15px', objectFit: 'contain' }} />
+        {/* Until the region's flag is known the place stays empty rather than asking for an empty address. */}
+        {flagAsset ? <img src={flagAsset} alt="" width={24} height={24} style={{ margin: '10px 15px', objectFit: 'contain' }} /> : <span style={{ width: 24, height: 24, margin: '10px 15px' }} />}
         <ControlledTextField controller={dialCodeController} hint="+971" hintColor={black54.css} textColor="#000" enabled={false} inputMode="numeric" style={{ flex: '0 0 45px', width: 45, background: '#fff' }} label="Dial code" />
       </div>
       <Divider width={1} color={black54.css} />
