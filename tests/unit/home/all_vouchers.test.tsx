@@ -17,6 +17,11 @@ const codes = () => screen.queryAllByTestId('voucher-card').map((card) => card.g
 const voucherRequests = () => backend().requests.filter((request) => request.rootField === 'vouchers').map((request) => request.variables);
 const tab = (name: 'Active' | 'Expired') => screen.getByRole('tab', { name });
 const body = () => document.querySelector<HTMLElement>('.vouchers-tabs-body')!;
+/**
+ * Waits until the shown list has asked for its last page: a request still out
+ * when a test ends would reach the next test's backend and use up its fault.
+ */
+const listEnded = () => waitFor(() => expect(document.querySelector('.vouchers-next-page')).toBeNull());
 
 async function openVouchers(token: string | null = SEED_TOKENS.oneCar): Promise<void> {
   if (token !== null) await signIn(token, null);
@@ -111,6 +116,7 @@ describe('the vouchers page', () => {
     fireEvent.click(tab('Expired'));
     await waitFor(() => expect(codes()).toEqual(['AUTUMN10']));
     expect(screen.queryByText('No vouchers available at the moment')).toBeNull();
+    await listEnded();
   });
 
   it.each<[string, FaultKind]>([
@@ -133,6 +139,7 @@ describe('the vouchers page', () => {
     fireEvent.click(tab('Expired'));
     await waitFor(() => expect(codes()).toEqual(['MONSOON8']));
     expect(screen.queryByText('Error Fetching Vouchers')).toBeNull();
+    await listEnded();
   });
 
   it('without a stored token nothing is asked and neither the empty view nor the error block shows', async () => {
