@@ -41,8 +41,6 @@ export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
   /** No further page is asked for. */
   listEnded = false;
   readonly nextPage = new NextPageSlot(() => this.listEnded, () => this.requestNextPage(), (step) => this.setTimeout(step, 0));
-  readonly listRef = this.nextPage.listRef;
-  readonly slotRef = this.nextPage.slotRef;
 
   override initState(): void {
     this.setScreen(Analytics.SOURCE_ESTIMATE_LIST);
@@ -197,10 +195,10 @@ export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
         {this.loadFailed ? (
           showScreenError(this.context, 'Error Fetching Estimates', 'Please try again later')
         ) : (
-          <div ref={this.listRef} className="estimates-list" onScroll={() => this.nextPage.checkNow()} style={{ flex: 1, overflowY: 'auto' }}>
+          <div ref={this.nextPage.listRef} className="estimates-list" onScroll={() => this.nextPage.checkNow()} style={{ flex: 1, overflowY: 'auto' }}>
             {this.estimates.map((estimate) => this.getListItem(estimate))}
             {this.listEnded ? null : (
-              <div ref={this.slotRef} className="estimates-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+              <div ref={this.nextPage.slotRef} className="estimates-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
                 {this.loadingPage ? <ProgressRing size={40} color={getSecondaryColour().css} /> : <div style={{ height: 40 }} />}
               </div>
             )}

@@ -19,6 +19,7 @@ import { Icon, Icons } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
 import { black87, getGrayBackground, getPrimaryColour, getRedBtnColor, white } from '../widgets/styling';
 import { NoVouchersView, VoucherCard } from '../widgets/voucher_card';
+import { NextPageSlot } from '../widgets/next_page_slot';
 
 export type AllVouchersProps = Record<string, never>;
 
@@ -71,8 +72,8 @@ export class VoucherPagedListState extends ScreenState<VoucherPagedListProps> {
   loadingPage = false;
   /** An empty page came back: nothing more is asked for. */
   listEnded = false;
-  readonly listRef = createRef<HTMLDivElement>();
-  readonly endRef = createRef<HTMLDivElement>();
+  /** Positions alone tell when the end is in view: after each page and on scroll. */
+  readonly nextPage = new NextPageSlot(() => this.listEnded, () => this.requestNextPage(), (step) => this.setTimeout(step, 0));
 
   override initState(): void {
     this.requestNextPage();
@@ -96,29 +97,21 @@ export class VoucherPagedListState extends ScreenState<VoucherPagedListProps> {
       else this.vouchers = [...this.vouchers, ...page];
     });
     // A short page may leave the end in view without any scrolling.
-    if (page.length > 0) this.setTimeout(() => this.loadWhenEndShows(), 0);
-  }
-
-  /** Asks for the next page when the slot after the last card is in view. */
-  loadWhenEndShows(): void {
-    const list = this.listRef.current;
-    const end = this.endRef.current;
-    if (!list || !end || this.listEnded || this.loadingPage) return;
-    if (end.getBoundingClientRect().top <= list.getBoundingClientRect().bottom) this.requestNextPage();
+    if (page.length > 0) this.setTimeout(() => this.nextPage.checkNow(), 0);
   }
 
   override build(): ReactNode {
     return (
       <div
-        ref={this.listRef}
+        ref={this.nextPage.listRef}
         className="vouchers-list"
         data-expired={this.widget.isExpired}
-        onScroll={() => this.loadWhenEndShows()}
+        onScroll={() => this.nextPage.checkNow()}
         style={{ height: '100%', overflowY: 'auto', paddingBottom: 16, boxSizing: 'border-box' }}
       >
         {this.vouchers.map((voucher, index) => this.widget.itemBuilder(voucher, index))}
         {this.listEnded ? null : (
-          <div ref={this.endRef} className="vouchers-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 12, minHeight: 24 }}>
+          <div ref={this.nextPage.slotRef} className="vouchers-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 12, minHeight: 24 }}>
             {this.loadingPage ? <ProgressRing size={24} strokeWidth={3} color="#000" /> : null}
           </div>
         )}

@@ -80,8 +80,6 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
   /** No further page is asked for. */
   listEnded = false;
   readonly nextPage = new NextPageSlot(() => this.listEnded, () => this.requestNextPage(), (step) => this.setTimeout(step, 0));
-  readonly listRef = this.nextPage.listRef;
-  readonly slotRef = this.nextPage.slotRef;
 
   override initState(): void {
     this.setScreen(Analytics.SOURCE_ORDER_LIST);
@@ -275,10 +273,10 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
         {this.isError ? (
           showScreenError(this.context, 'Error Fetching Orders', 'Please try again later')
         ) : (
-          <div ref={this.listRef} className="orders-list" onScroll={() => this.nextPage.checkNow()} style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}>
+          <div ref={this.nextPage.listRef} className="orders-list" onScroll={() => this.nextPage.checkNow()} style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}>
             {this.orders.map((order) => this.getListItem(order))}
             {this.listEnded ? null : (
-              <div ref={this.slotRef} className="orders-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+              <div ref={this.nextPage.slotRef} className="orders-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
                 {this.loadingPage ? <ProgressRing size={40} color={getSecondaryColour().css} /> : <div style={{ height: 40 }} />}
               </div>
             )}

@@ -55,8 +55,6 @@ export class MySubscriptionsState extends withAnalytics(MySubscriptionsBase) {
   loadingPage = false;
   listEnded = false;
   readonly nextPage = new NextPageSlot(() => this.listEnded, () => this.requestNextPage(), (step) => this.setTimeout(step, 0));
-  readonly listRef = this.nextPage.listRef;
-  readonly slotRef = this.nextPage.slotRef;
 
   override initState(): void {
     this.setScreen(Analytics.SOURCE_MY_SUBSCRIPTION_LIST);
@@ -226,10 +224,10 @@ export class MySubscriptionsState extends withAnalytics(MySubscriptionsBase) {
           {this.isError ? (
             this.showError()
           ) : (
-            <div ref={this.listRef} className="subscriptions-list" onScroll={() => this.nextPage.checkNow()} style={{ height: '100%', overflowY: 'auto', paddingTop: vh(16), boxSizing: 'border-box' }}>
+            <div ref={this.nextPage.listRef} className="subscriptions-list" onScroll={() => this.nextPage.checkNow()} style={{ height: '100%', overflowY: 'auto', paddingTop: vh(16), boxSizing: 'border-box' }}>
               {this.subscriptions.map((subscription, index) => this.getSinglePackageItem(subscription, index))}
               {this.listEnded ? null : (
-                <div ref={this.slotRef} className="subscriptions-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+                <div ref={this.nextPage.slotRef} className="subscriptions-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
                   {this.loadingPage ? <ProgressRing size={36} color="#000" /> : <div style={{ height: 36 }} />}
                 </div>
               )}
