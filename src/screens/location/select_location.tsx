@@ -24,6 +24,7 @@ import { UserAddress } from '../models/user_profile';
 import { getAddressLabelIconWidget } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
+import { draggedSheetSize, SheetDrag } from '../widgets/sheet_drag';
 import {
   black12,
   black54,
@@ -61,8 +62,6 @@ export function currentLocationEntry(): UserAddress {
   return new UserAddress('null', 'null', 'null', null, true);
 }
 
-type Drag = { pointerId: number; startY: number; lastY: number; moving: boolean };
-
 class SelectLocationBase extends ScreenState<SelectLocationProps> {
   build(): ReactNode {
     return null;
@@ -80,7 +79,7 @@ export class SelectLocationState extends withAnalytics(SelectLocationBase) {
   deleting = false;
   private progressRoute: RouteEntry | null = null;
   private closed = false;
-  private drag: Drag | null = null;
+  private readonly drag = new SheetDrag(DRAG_SLOP, (points) => this.dragBy(points));
   /** A drag just ended: the click that follows it is not a tap. */
   private swallowClick = false;
   private sheetElement: HTMLDivElement | null = null;
@@ -265,55 +264,17 @@ export class SelectLocationState extends withAnalytics(SelectLocationBase) {
 
   private onPointerDown(event: ReactPointerEvent<HTMLDivElement>): void {
     this.swallowClick = false;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this.drag = { pointerId: event.pointerId, startY: event.clientY, lastY: event.clientY, moving: false };
-  }
-
-  private onPointerMove(event: ReactPointerEvent<HTMLDivElement>): void {
-    const drag = this.drag;
-    if (!drag || drag.pointerId !== event.pointerId) return;
-    if (!drag.moving) {
-      if (Math.abs(event.clientY - drag.startY) < DRAG_SLOP) return;
-      drag.moving = true;
-      // Captured only once it is a drag: a capture from the start would make every tap a tap on the sheet.
-      try {
-        event.currentTarget.setPointerCapture(event.pointerId);
-      } catch {
-        // A pointer that is no longer active drags no further anyway.
-      }
-    }
-    const moved = drag.lastY - event.clientY;
-    drag.lastY = event.clientY;
-    this.dragBy(moved);
+    this.drag.down(event);
   }
 
   private onPointerEnd(event: ReactPointerEvent<HTMLDivElement>): void {
-    const drag = this.drag;
-    if (!drag || drag.pointerId !== event.pointerId) return;
-    this.drag = null;
-    this.swallowClick = drag.moving;
+    const moved = this.drag.end(event);
+    if (moved !== null) this.swallowClick = moved;
   }
 
   /** Moves the sheet up (positive points) or down, then scrolls what is left over. */
   dragBy(points: number): void {
-    const screen = window.innerHeight || 1;
-    const content = this.sheetElement;
-    let size = this.sheetSize;
-    let rest = points;
-    if (rest > 0) {
-      const grow = Math.min(rest, (SHEET_SIZES.max - size) * screen);
-      size += grow / screen;
-      rest -= grow;
-      if (rest > 0 && content) content.scrollTop = Math.min(content.scrollHeight - content.clientHeight, content.scrollTop + rest);
-    } else if (rest < 0) {
-      if (content && content.scrollTop > 0) {
-        const back = Math.min(-rest, content.scrollTop);
-        content.scrollTop -= back;
-        rest += back;
-      }
-      size = Math.max(SHEET_SIZES.min, size + rest / screen);
-    }
-    size = Math.min(SHEET_SIZES.max, Math.max(SHEET_SIZES.min, size));
+    const size = draggedSheetSize(this.sheetSize, points, SHEET_SIZES, this.sheetElement);
     if (size !== this.sheetSize) this.setState(() => (this.sheetSize = size));
   }
 
@@ -332,7 +293,7 @@ export class SelectLocationState extends withAnalytics(SelectLocationBase) {
           data-testid="select-location-sheet"
           data-size={this.sheetSize.toFixed(3)}
           onPointerDown={(event) => this.onPointerDown(event)}
-          onPointerMove={(event) => this.onPointerMove(event)}
+          onPointerMove={(event) => this.drag.move(event)}
           onPointerUp={(event) => this.onPointerEnd(event)}
           onPointerCancel={(event) => this.onPointerEnd(event)}
           onClickCapture={(event) => {

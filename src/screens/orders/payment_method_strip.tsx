@@ -1,6 +1,7 @@
 // The strip of payment methods an order or an estimate can be paid by: one
-// button a method, the chosen one ticked. Kept apart from the order page so
-// the estimate review draws it without loading that page.
+// button a method, the chosen one ticked. The order page's static
+// `OrderPreviewCheckoutState.getPaymentOptions` hands on to it; it stands apart
+// so the estimate review draws it without loading the order page.
 
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/build_context';

@@ -3,10 +3,11 @@
 // screen. It only shows: a tap around the sheet (or the back key) closes it.
 // A drag first moves the sheet up, then scrolls the cards.
 
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { Analytics, withAnalytics } from '../analytics';
+import { draggedSheetSize, SheetDrag } from '../widgets/sheet_drag';
 import { SponsorLogo } from '../widgets/voucher_card';
 import type { MySubscriptionVoucher } from './model/my_subscription_vouchers';
 import { ProLogos } from './pro_parts';
@@ -23,8 +24,6 @@ const RED_500 = '#f44336';
 const vw = (points: number) => `calc(${points} * 100vw / 375)`;
 const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
-type Drag = { pointerId: number; startY: number; lastY: number; moving: boolean };
-
 class SubscriptionVouchersBase extends ScreenState<SubscriptionVouchersProps> {
   build(): ReactNode {
     return null;
@@ -34,7 +33,7 @@ class SubscriptionVouchersBase extends ScreenState<SubscriptionVouchersProps> {
 export class SubscriptionVouchersState extends withAnalytics(SubscriptionVouchersBase) {
   sheetSize: number = VOUCHER_SHEET_SIZES.initial;
   private sheetElement: HTMLDivElement | null = null;
-  private drag: Drag | null = null;
+  private readonly drag = new SheetDrag(DRAG_SLOP, (points) => this.dragBy(points));
   private closed = false;
 
   override initState(): void {
@@ -51,52 +50,9 @@ export class SubscriptionVouchersState extends withAnalytics(SubscriptionVoucher
     return proDate(text);
   }
 
-  private onPointerDown(event: ReactPointerEvent<HTMLDivElement>): void {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this.drag = { pointerId: event.pointerId, startY: event.clientY, lastY: event.clientY, moving: false };
-  }
-
-  private onPointerMove(event: ReactPointerEvent<HTMLDivElement>): void {
-    const drag = this.drag;
-    if (!drag || drag.pointerId !== event.pointerId) return;
-    if (!drag.moving) {
-      if (Math.abs(event.clientY - drag.startY) < DRAG_SLOP) return;
-      drag.moving = true;
-      try {
-        event.currentTarget.setPointerCapture(event.pointerId);
-      } catch {
-        // A pointer that is no longer active drags no further anyway.
-      }
-    }
-    const moved = drag.lastY - event.clientY;
-    drag.lastY = event.clientY;
-    this.dragBy(moved);
-  }
-
-  private onPointerEnd(event: ReactPointerEvent<HTMLDivElement>): void {
-    if (this.drag?.pointerId === event.pointerId) this.drag = null;
-  }
-
   /** Moves the sheet up (positive points) or down, then scrolls what is left over. */
   dragBy(points: number): void {
-    const screen = window.innerHeight || 1;
-    const content = this.sheetElement;
-    let size = this.sheetSize;
-    let rest = points;
-    if (rest > 0) {
-      const grow = Math.min(rest, (VOUCHER_SHEET_SIZES.max - size) * screen);
-      size += grow / screen;
-      rest -= grow;
-      if (rest > 0 && content) content.scrollTop = Math.min(content.scrollHeight - content.clientHeight, content.scrollTop + rest);
-    } else if (rest < 0) {
-      if (content && content.scrollTop > 0) {
-        const back = Math.min(-rest, content.scrollTop);
-        content.scrollTop -= back;
-        rest += back;
-      }
-      size = Math.max(VOUCHER_SHEET_SIZES.min, size + rest / screen);
-    }
-    size = Math.min(VOUCHER_SHEET_SIZES.max, Math.max(VOUCHER_SHEET_SIZES.min, size));
+    const size = draggedSheetSize(this.sheetSize, points, VOUCHER_SHEET_SIZES, this.sheetElement);
     if (size !== this.sheetSize) this.setState(() => (this.sheetSize = size));
   }
 
@@ -178,10 +134,10 @@ export class SubscriptionVouchersState extends withAnalytics(SubscriptionVoucher
           className="subscription-vouchers-sheet"
           data-testid="subscription-vouchers-sheet"
           data-size={this.sheetSize.toFixed(3)}
-          onPointerDown={(event) => this.onPointerDown(event)}
-          onPointerMove={(event) => this.onPointerMove(event)}
-          onPointerUp={(event) => this.onPointerEnd(event)}
-          onPointerCancel={(event) => this.onPointerEnd(event)}
+          onPointerDown={(event) => this.drag.down(event)}
+          onPointerMove={(event) => this.drag.move(event)}
+          onPointerUp={(event) => this.drag.end(event)}
+          onPointerCancel={(event) => this.drag.end(event)}
           style={{
             position: 'absolute',
             left: 0,
