@@ -236,7 +236,11 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
 
   private async load(): Promise<void> {
     startInBackground(this.networkCheck.checkHasNetwork(this.context).catch(() => false));
-    if (!(await this.services.initializeServiceWithToken())) return;
+    // Without a sign-in there is nothing to read: the failure text, not the waiting text for good.
+    if (!(await this.services.initializeServiceWithToken())) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
     const result = await this.services.getEstimateDetail(this.widget.estimateId ?? '');
     if (result.data) {
       try {
@@ -262,10 +266,8 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
     this.lines = estimate.lines;
     this.createGroupingOfServices(estimate.lines);
     const total = estimate.total ?? estimate.suggestedTotal;
-    if (total) {
-      this.currency = total.currency;
-      this.total = total.amount ?? 0;
-    }
+    // The total itself follows from the counted lines, below.
+    if (total) this.currency = total.currency;
     this.paymentMethods = estimate.availablePaymentMethods;
     if (estimate.rejectionTotal) {
       this.rejectionTotal = estimate.rejectionTotal.amount ?? 0;
@@ -314,12 +316,11 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
       line.suggested = value;
       if (value) {
         this.selectedLines = [...this.selectedLines, line];
-        this.calculateSubTotal();
         hideCurrentSnackBar();
       } else {
         this.removeSelectedService(line.id);
-        this.calculateSubTotal();
       }
+      this.calculateSubTotal();
     });
     if (!value && mustHave) startInBackground(this._settingModalBottomSheetMustHave(line));
   }

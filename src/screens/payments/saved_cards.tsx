@@ -67,7 +67,11 @@ export class SavedCardsState extends withAnalytics(SavedCardsBase) {
 
   async loadCards(): Promise<void> {
     this.services = new Services(settings.iosClientId, settings.androidClientId);
-    if (!(await this.services.initializeServiceWithToken())) return;
+    // Without a sign-in there are no cards to read: the failure text, not the loader for good.
+    if (!(await this.services.initializeServiceWithToken())) {
+      this.setState(() => (this.loadFailed = true));
+      return;
+    }
     this.services.getSavedCard(
       (cards) =>
         this.setState(() => {

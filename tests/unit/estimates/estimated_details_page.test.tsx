@@ -211,6 +211,13 @@ describe('loading an estimate', () => {
     expect(await screen.findByText('Error Fetching Estimate Details')).toBeTruthy();
   });
 
+  it('shows the error block, not the waiting text, without a sign-in, and asks for nothing', async () => {
+    openPage(() => <EstimatedDetailsPage estimateId={btoa('ServiceEstimate:1')} />, 'EstimatedDetailsPage');
+    expect(await screen.findByText('Error Fetching Estimate Details')).toBeTruthy();
+    expect(screen.queryByText('Please wait')).toBeNull();
+    expect(backend().requests.filter((request) => request.rootField === 'serviceEstimate')).toEqual([]);
+  });
+
   it.each([
     ['the back key', true],
     ['the back arrow', undefined],

@@ -82,6 +82,13 @@ describe('the list', () => {
     expect(screen.getByText('Please try again later')).toBeTruthy();
     expect(screen.queryByText('Please wait,')).toBeNull();
   });
+
+  it('shows the error block, not the loader, without a sign-in, and asks for nothing', async () => {
+    openPage(() => <SavedCards />, '/saved_cards');
+    await screen.findByText('Error Fetching Cards');
+    expect(screen.queryByText('Please wait,')).toBeNull();
+    expect(backend().requests.filter((request) => request.rootField === 'savedCards')).toEqual([]);
+  });
 });
 
 describe('deleting', () => {
