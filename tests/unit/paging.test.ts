@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CursorPager, readPage } from '../../src/screens/graphql/common_services/paging';
+import { CursorPager, cursorMoved, readPage } from '../../src/screens/graphql/common_services/paging';
 import { connection } from '../../dev-backend/module';
 
 const items = Array.from({ length: 12 }, (_, index) => ({ id: `N${index + 1}` }));
@@ -35,5 +35,17 @@ describe('cursor paging', () => {
 
   it('a connection without edges fails the read', () => {
     expect(() => readPage({ totalCount: 1 }, (node) => node)).toThrow();
+  });
+});
+
+describe('a page moving the list on', () => {
+  it.each([
+    [null, 'c1', true],
+    ['c1', 'c2', true],
+    [null, null, false],
+    ['c1', null, false],
+    ['c1', 'c1', false],
+  ] as const)('asked with %j, answered with %j: %j', (asked, next, moved) => {
+    expect(cursorMoved(asked, next)).toBe(moved);
   });
 });

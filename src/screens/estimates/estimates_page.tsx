@@ -12,7 +12,7 @@ import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { Analytics, withAnalytics } from '../analytics';
-import { Services } from '../graphql/common_services';
+import { cursorMoved, Services } from '../graphql/common_services';
 import { Estimates } from '../models/estimate_model';
 import { NetworkCheck } from '../network/network_check';
 import { getBackButton, getGradientBackground, getPageHeaderText, showScreenError } from '../widgets/common_widgets';
@@ -88,13 +88,17 @@ export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
   requestNextPage(): void {
     if (this.loadingPage || this.listEnded) return;
     this.setState(() => (this.loadingPage = true));
+    const asked = this.endCursor;
     startInBackground(
       this.pageData().then(
         (page) => {
           this.setState(() => {
             this.loadingPage = false;
             if (page.length === 0) this.listEnded = true;
-            else this.estimates = [...this.estimates, ...page];
+            else {
+              this.estimates = [...this.estimates, ...page];
+              if (!cursorMoved(asked, this.endCursor)) this.listEnded = true;
+            }
           });
           if (page.length > 0) this.setTimeout(() => this.nextPage.watchAgain(), 0);
         },

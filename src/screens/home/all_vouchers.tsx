@@ -13,7 +13,7 @@ import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { Analytics, withAnalytics } from '../analytics';
 import { Services } from '../graphql/common_services';
-import { readPage } from '../graphql/common_services/paging';
+import { cursorMoved, readPage } from '../graphql/common_services/paging';
 import { VoucherModel } from '../models/voucher_model';
 import { Icon, Icons } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
@@ -162,9 +162,9 @@ export class AllVouchersState extends withAnalytics(AllVouchersBase) {
         this.hasError = false;
         const total = connection['totalCount'];
         if (typeof total === 'number' && total < 1) this.setEmpty(isExpired, true);
+        const asked = list.endCursor;
         list.endCursor = page.pageInfo.endCursor;
-        // Without a cursor the next request would fetch the first page again, and again.
-        if (page.nodes.length > 0 && page.pageInfo.endCursor === null) list.listEnded = true;
+        if (page.nodes.length > 0 && !cursorMoved(asked, page.pageInfo.endCursor)) list.listEnded = true;
         this.setState();
         return page.nodes;
       } catch {

@@ -11,7 +11,7 @@ import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { Analytics, withAnalytics } from '../analytics';
-import { Services, type QueryResult } from '../graphql/common_services';
+import { cursorMoved, Services, type QueryResult } from '../graphql/common_services';
 import { NetworkCheck } from '../network/network_check';
 import { getBackButton, getPageHeaderText, showScreenError } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
@@ -119,13 +119,17 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
   requestNextPage(): void {
     if (this.loadingPage || this.listEnded) return;
     this.setState(() => (this.loadingPage = true));
+    const asked = this.endCursor;
     startInBackground(
       this.pageData().then(
         ({ orders }) => {
           this.setState(() => {
             this.loadingPage = false;
             if (orders.length === 0) this.listEnded = true;
-            else this.orders = [...this.orders, ...orders];
+            else {
+              this.orders = [...this.orders, ...orders];
+              if (!cursorMoved(asked, this.endCursor)) this.listEnded = true;
+            }
           });
           if (orders.length > 0) this.setTimeout(() => this.nextPage.watchAgain(), 0);
         },

@@ -12,7 +12,7 @@ import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { setScreenSize } from '../../utils/screen_size';
 import { Analytics, withAnalytics } from '../analytics';
-import { Services } from '../graphql/common_services';
+import { cursorMoved, Services } from '../graphql/common_services';
 import { getPackageBackground, showScreenError } from '../widgets/common_widgets';
 import { FontAwesomeIcons, Icon, Icons } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
@@ -100,13 +100,17 @@ export class MySubscriptionsState extends withAnalytics(MySubscriptionsBase) {
   requestNextPage(): void {
     if (this.loadingPage || this.listEnded || this.isError) return;
     this.setState(() => (this.loadingPage = true));
+    const asked = this.endCursor;
     startInBackground(
       this.pageData().then(
         (page) => {
           this.setState(() => {
             this.loadingPage = false;
             if (page.length === 0) this.listEnded = true;
-            else this.subscriptions = [...this.subscriptions, ...page];
+            else {
+              this.subscriptions = [...this.subscriptions, ...page];
+              if (!cursorMoved(asked, this.endCursor)) this.listEnded = true;
+            }
           });
           if (page.length > 0) this.setTimeout(() => this.nextPage.watchAgain(), 0);
         },

@@ -14,4 +14,4 @@ import './operations/checkout';
 import './operations/orders';
 
 export * from './services';
-export { PAGE_SIZE, CursorPager, readPage, type Page, type PageInfo } from './paging';
+export { PAGE_SIZE, CursorPager, cursorMoved, readPage, type Page, type PageInfo } from './paging';

@@ -38,6 +38,15 @@ export function readPage<T>(connection: unknown, fromJson: (node: JsonMap) => T)
   };
 }
 
+/**
+ * Whether a page of a list moved it on: the next request needs a cursor, and
+ * one other than the request was asked with; without one it would fetch the
+ * same page again, and again.
+ */
+export function cursorMoved(asked: string | null, next: string | null): boolean {
+  return next !== null && next !== asked;
+}
+
 /** What a paged screen keeps: the nodes so far and the cursor of the last page. */
 export class CursorPager<T> {
   items: T[] = [];
