@@ -27,7 +27,7 @@ import { getFilledButton, getRedGradientBackground } from '../widgets/common_wid
 import { FontAwesomeIcons, Icon, Icons } from '../widgets/icons';
 import { getPrimaryColour, getRedBtnColor, white } from '../widgets/styling';
 import { MoneyHashPayments } from './money_hash_payments';
-import { invoiceOf, isPayloadSettled, runPaymentSuccessRoad, type PaymentPayload } from './payment_success';
+import { invoiceOf, isPayloadSettled, payloadOf, runPaymentSuccessRoad, type PaymentPayload } from './payment_success';
 import { StripePayments } from './stripe_payments';
 
 export type PaymentProcessingPageProps = {
@@ -51,14 +51,6 @@ export const AUTHORIZE_NOTE = 'Funds will only be deducted after service deliver
 export const DOUBLE_BACK_WINDOW_MS = 2000;
 
 /** The first payload given, in the order order, estimate, subscription, wash subscription. */
-export function payloadOf(props: PaymentProcessingPageProps): PaymentPayload | null {
-  if (props.order) return { kind: 'order', order: props.order };
-  if (props.estimate) return { kind: 'estimate', estimate: props.estimate };
-  if (props.subscription) return { kind: 'subscription', subscription: props.subscription };
-  if (props.washSubscription) return { kind: 'washSubscription', washSubscription: props.washSubscription };
-  return null;
-}
-
 /** The row title of an option: a saved card's last four digits, else what paying with it does. */
 export function paymentOptionTitle(option: PaymentOptions, isDirectCapture: boolean): string {
   if (option.cardNumber !== null) return `xxxx xxxx xxxx ${option.cardNumber.slice(-4)}`;

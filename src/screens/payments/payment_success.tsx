@@ -28,6 +28,20 @@ export type PaymentPayload =
   | { kind: 'washSubscription'; washSubscription: WashPackageModel }
   | { kind: 'subscription'; subscription: MySubscriptionDetailsModel };
 
+/** What a payment page was opened to pay; the first of them that is there. */
+export function payloadOf(paid: {
+  order?: Order | null;
+  estimate?: Estimates | null;
+  subscription?: MySubscriptionDetailsModel | null;
+  washSubscription?: WashPackageModel | null;
+}): PaymentPayload | null {
+  if (paid.order) return { kind: 'order', order: paid.order };
+  if (paid.estimate) return { kind: 'estimate', estimate: paid.estimate };
+  if (paid.subscription) return { kind: 'subscription', subscription: paid.subscription };
+  if (paid.washSubscription) return { kind: 'washSubscription', washSubscription: paid.washSubscription };
+  return null;
+}
+
 export function payloadId(payload: PaymentPayload): string {
   switch (payload.kind) {
     case 'order':

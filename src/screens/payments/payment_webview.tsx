@@ -18,7 +18,7 @@ import type { WashPackageModel } from '../montly_car_wash/model/wash_package_mod
 import { NetworkCheck } from '../network/network_check';
 import { Icon, Icons } from '../widgets/icons';
 import { black87, white } from '../widgets/styling';
-import { runPaymentSuccessRoad, type PaymentPayload } from './payment_success';
+import { invoiceOf, payloadOf, runPaymentSuccessRoad, type PaymentPayload } from './payment_success';
 
 export type PaymentWebviewProps = {
   url: string;
@@ -53,14 +53,8 @@ export class PaymentWebviewPageState extends withAnalytics(PaymentWebviewBase) {
 
   /** The payload whose success address this page watches for. */
   private watched(): { successUrl: string; payload: PaymentPayload } | null {
-    const { order, estimate, subscription, washSubscription } = this.widget;
-    if (order) return { successUrl: order.paymentSource?.invoice?.paymentSuccessUrl ?? '', payload: { kind: 'order', order } };
-    if (estimate) return { successUrl: estimate.paymentSource?.invoice?.paymentSuccessUrl ?? '', payload: { kind: 'estimate', estimate } };
-    if (subscription) return { successUrl: subscription.paymentSource?.invoice?.paymentSuccessUrl ?? '', payload: { kind: 'subscription', subscription } };
-    if (washSubscription) {
-      return { successUrl: washSubscription.paymentSource?.invoice?.paymentSuccessUrl ?? '', payload: { kind: 'washSubscription', washSubscription } };
-    }
-    return null;
+    const payload = payloadOf(this.widget);
+    return payload ? { successUrl: invoiceOf(payload)?.paymentSuccessUrl ?? '', payload } : null;
   }
 
   handleRedirects(address: string): void {
