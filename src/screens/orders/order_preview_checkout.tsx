@@ -33,7 +33,6 @@ import { contactUsDropDown, removeLoader, showLoader, showScreenError } from '..
 import { showFullScreenLoader } from '../widgets/common_fullscreen_loader';
 import { Icon, Icons } from '../widgets/icons';
 import {
-  black54,
   black87,
   cssOf,
   getBodyFonts,

@@ -13,7 +13,7 @@ import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { setScreenSize } from '../../utils/screen_size';
 import { Analytics, withAnalytics } from '../analytics';
-import { Services, type QueryResult } from '../graphql/common_services';
+import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { AnimationController } from '../home/home_widget/animation_controller';
 import { capitalize, doubleToString, formatAmount, getPackageBackground, showScreenError } from '../widgets/common_widgets';
 import { FontAwesomeIcons, Icon, Icons, type IconData } from '../widgets/icons';
@@ -30,7 +30,6 @@ export type MySubscriptionDetailsProps = { subscriptionId: string | null };
 const vw = (points: number) => `calc(${points} * 100vw / 375)`;
 const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
-const GENERIC_FAILURE_TEXT = 'Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.';
 const DEEP_PURPLE = '#673ab7';
 const DEEP_PURPLE_700 = '#512da8';
 const RED_700 = '#d32f2f';

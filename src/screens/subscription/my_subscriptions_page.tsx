@@ -18,7 +18,7 @@ import { FontAwesomeIcons, Icon, Icons } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
 import { MySubscriptionDetailsModel } from './model/my_subscription_details';
 import type { PackageBenefits } from './model/package_benefits';
-import { descriptionCheckpoints, ProLogos, ProShimmerText } from './pro_parts';
+import { descriptionCheckpoints, DiscountCutBottom, DiscountCutTitle, ProLogos, ProShimmerText } from './pro_parts';
 import { statusColour, statusDate } from './pro_texts';
 import * as Pages from '../../pages';
 import { NextPageSlot } from '../widgets/next_page_slot';
@@ -32,11 +32,6 @@ const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 const PANEL_HEIGHT = `calc(100vh - ${vh(170)})`;
 const GREY_200 = '#eeeeee';
 const GREY_400 = '#bdbdbd';
-
-/** The title strip's cut: the right edge slants inwards towards the bottom. */
-export const DiscountCutTitle = 'polygon(0 0, 100% 0, calc(100% - 10px) 100%, 0 100%)';
-/** The category tag's cut: the top-left corner is cut off by a slant. */
-export const DiscountCutBottom = 'polygon(20px 0, 100% 0, 100% 100%, 0 100%)';
 
 class MySubscriptionsBase extends ScreenState<MySubscriptionsPageProps> {
   build(): ReactNode {

@@ -6,6 +6,8 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Shimmer, hasText } from '../home/account_widgets';
 import type { VehicleModel } from '../models/vehicle_model';
 import { black54, cssOf, themeStyle } from '../widgets/styling';
+import { capitalize } from '../widgets/common_widgets';
+import { ProShimmerText } from './pro_parts';
 
 export const ERROR_CAR_PICTURE = 'assets/images/error_car.png';
 
@@ -78,35 +80,10 @@ export function ProLogoRow({ dark, height = 24 }: { dark?: boolean; height?: num
 
 /** The label of a purchase option: its interval for a recurring one ("MONTHLY" reads "Monthly"), else "Once". */
 export function optionLabel(option: { isRecurring: boolean | null; intervalType: string | null }): string {
-  if (option.isRecurring === true) {
-    const interval = (option.intervalType ?? '').toLowerCase();
-    return interval.charAt(0).toUpperCase() + interval.slice(1);
-  }
-  return 'Once';
+  return option.isRecurring === true ? capitalize((option.intervalType ?? '').toLowerCase()) : 'Once';
 }
-
-const SHIMMER_WHITE_KEYFRAMES = '@keyframes pro-shimmer { from { background-position: 200% 0; } to { background-position: -200% 0; } }';
 
 /** White bold text shimmering between white and grey. */
 export function ShimmerWhite({ text, style }: { text: string; style?: CSSProperties }) {
-  return (
-    <>
-      <style>{SHIMMER_WHITE_KEYFRAMES}</style>
-      <span
-        style={{
-          fontWeight: 700,
-          fontSize: 12,
-          background: 'linear-gradient(90deg, #ffffff 30%, #9e9e9e 50%, #ffffff 70%)',
-          backgroundSize: '200% 100%',
-          WebkitBackgroundClip: 'text',
-          backgroundClip: 'text',
-          color: 'transparent',
-          animation: 'pro-shimmer 1.5s linear infinite',
-          ...style,
-        }}
-      >
-        {text}
-      </span>
-    </>
-  );
+  return <ProShimmerText text={text} from="#ffffff" to="#9e9e9e" style={{ fontWeight: 700, fontSize: 12, ...style }} />;
 }

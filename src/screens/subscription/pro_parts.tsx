@@ -7,6 +7,14 @@ import { Icon, Icons } from '../widgets/icons';
 const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 const DEEP_PURPLE = '#673ab7';
 
+// The slanted edges of the PRO cards' tags and ribbons, as clip paths.
+/** The polygon (0,0) (w,0) (w,h) (20,h): the left edge slants in 20 at the bottom. */
+export const DiscountCut = 'polygon(0 0, 100% 0, 100% 100%, 20px 100%)';
+/** The polygon (20,0) (w,0) (w,h) (0,h): the left edge slants in 20 at the top. */
+export const DiscountCutBottom = 'polygon(20px 0, 100% 0, 100% 100%, 0 100%)';
+/** The title strip's cut: the right edge slants in 10 towards the bottom. */
+export const DiscountCutTitle = 'polygon(0 0, 100% 0, calc(100% - 10px) 100%, 0 100%)';
+
 const SHIMMER_KEYFRAMES = '@keyframes pro-shimmer { from { background-position: 200% 0; } to { background-position: -200% 0; } }';
 
 /** A text shimmering between two colours. */

@@ -6,7 +6,7 @@
 // The package area follows the newest packages request only: an older
 // answer, whenever it lands, is dropped.
 
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import * as Pages from '../../pages';
 import { Navigator, fade, pageRoute } from '../../platform/navigation';
 import { ScreenState, createScreen } from '../../platform/screen_state';
@@ -25,6 +25,7 @@ import { cssOf, themeStyle } from '../widgets/styling';
 import { SubscriptionPackages } from './model/subscription_packages';
 import type { PackageTypeList } from './model/package_type_list';
 import { BlackPill, ProCarRow, ProLogoRow, ShimmerWhite, carWithId, optionLabel } from './pro_car_row';
+import { DiscountCut, DiscountCutBottom } from './pro_parts';
 
 export type SubscriptionsProps = { carId: string };
 
@@ -47,10 +48,6 @@ export function savingsText(savingsValue: number | null): string {
   return savingsValue !== null && savingsValue > 0 ? `${formatAmount(savingsValue)}% Savings` : '0';
 }
 
-/** The polygon (0,0) (w,0) (w,h) (20,h): the left edge slants in 20 at the bottom. */
-export const DiscountCut: CSSProperties = { clipPath: 'polygon(0 0, 100% 0, 100% 100%, 20px 100%)' };
-/** The polygon (20,0) (w,0) (w,h) (0,h): the left edge slants in 20 at the top. */
-export const DiscountCutBottom: CSSProperties = { clipPath: 'polygon(20px 0, 100% 0, 100% 100%, 0 100%)' };
 
 class SubscriptionsBase extends ScreenState<SubscriptionsProps> {
   build(): ReactNode {
@@ -376,12 +373,12 @@ export class SubscriptionsState extends withAnalytics(SubscriptionsBase) {
           {subscribed ? (
             <>
               <img src="assets/images/logo-pro-no-padding.png" alt="PRO" style={{ height: 28, margin: 12 }} />
-              <span style={{ ...DiscountCutBottom, background: '#000', color: '#fff', fontWeight: 700, fontSize: 12, padding: '6px 12px 6px 28px' }}>SUBSCRIBED</span>
+              <span style={{ clipPath: DiscountCutBottom, background: '#000', color: '#fff', fontWeight: 700, fontSize: 12, padding: '6px 12px 6px 28px' }}>SUBSCRIBED</span>
             </>
           ) : (
             <>
               {savings !== '0' ? (
-                <span className="savings-ribbon" style={{ ...DiscountCut, background: SubscriptionsState.getBlackGradient(), padding: '6px 12px 6px 28px' }}>
+                <span className="savings-ribbon" style={{ clipPath: DiscountCut, background: SubscriptionsState.getBlackGradient(), padding: '6px 12px 6px 28px' }}>
                   <ShimmerWhite text={savings} />
                 </span>
               ) : (
