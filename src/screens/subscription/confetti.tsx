@@ -60,15 +60,15 @@ export function ConfettiEmitter({ controller, settings, className }: { controlle
     let frame: number | null = null;
     let particles: Particle[] = [];
     const { width, height } = settings.canvas;
+    // The canvas is mounted before this runs; its surface is taken once, not each frame.
+    let context: CanvasRenderingContext2D | null = null;
+    try {
+      context = canvasRef.current?.getContext('2d') ?? null;
+    } catch {
+      // No drawing surface (a test's document): the burst runs unseen.
+    }
     const step = () => {
       frame = null;
-      const canvas = canvasRef.current;
-      let context: CanvasRenderingContext2D | null = null;
-      try {
-        context = canvas?.getContext('2d') ?? null;
-      } catch {
-        // No drawing surface (a test's document): the burst runs unseen.
-      }
       if (controller.isPlaying && Math.random() < settings.emissionFrequency) {
         for (let i = 0; i < settings.numberOfParticles; i++) {
           const force = settings.minBlastForce + Math.random() * (settings.maxBlastForce - settings.minBlastForce);
