@@ -28,3 +28,21 @@ export class VoucherModel {
     );
   }
 }
+
+/**
+ * The vouchers of a list answer, in its order: no list (a failed request)
+ * counts as none, and an entry that cannot be read is left out while the
+ * others still show.
+ */
+export function readVoucherList(entries: unknown): VoucherModel[] {
+  if (!Array.isArray(entries)) return [];
+  const vouchers: VoucherModel[] = [];
+  for (const entry of entries) {
+    try {
+      vouchers.push(VoucherModel.fromJson(entry));
+    } catch {
+      // Left out; see above.
+    }
+  }
+  return vouchers;
+}

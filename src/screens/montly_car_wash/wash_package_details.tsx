@@ -16,6 +16,7 @@ import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/com
 import { ProgressRing } from '../widgets/progress_ring';
 import { black54, black87, getPageBackground, getSecondaryColour, getTitleFontsBold } from '../widgets/styling';
 import { WashPackageModel } from './model/wash_package_model';
+import { GREY_100 } from './wash_sheet_parts';
 import { BackArrow, DottedBox, FLAT_CARD, MapHeader, PackageSection, ScheduleSection, Section, TotalsRow, WashCarCard, money } from './wash_summary_parts';
 
 export type WashPackageDetailsProps = { washSubscriptionId: string | null };
@@ -50,7 +51,6 @@ export function getFormattedDate(value: string | null | undefined): string {
 
 const RED = '#f44336';
 const RED_50 = '#ffebee';
-const GREY_100 = '#f5f5f5';
 const GREEN = '#4caf50';
 
 /** The chip's label and colours; a status outside the table is red without a label. */

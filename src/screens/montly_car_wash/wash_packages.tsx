@@ -11,7 +11,6 @@ import { ScreenState, createScreen } from '../../platform/screen_state';
 import { showModalBottomSheet } from '../../platform/sheets';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
-import { parseAmount } from '../../utils/display_amount';
 import { isJsonMap } from '../../utils/json';
 import { Analytics, withAnalytics } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
@@ -21,7 +20,7 @@ import { ProgressRing } from '../widgets/progress_ring';
 import { black12, black38, black87, cssOf, getHeaderTitleFonts, getPageBackground, getPrimaryColour, themeStyle } from '../widgets/styling';
 import { WashPackageList } from './model/wash_package_list';
 import { WashPackageSchedule } from './model/wash_package_schedule';
-import { WashPackageListBottomSheet } from './wash_package_list_bottom_sheet';
+import { WashPackageListBottomSheet, washPackagePriceText } from './wash_package_list_bottom_sheet';
 import { WashScheduleBottomSheet } from './wash_schedule_bottom_sheet';
 import { parseTime, weekDayText, weeklyWashesText } from './wash_slot_text';
 import { WashVehicleSelection } from './wash_vehicle_selection';
@@ -230,7 +229,6 @@ export class WashPackagesState extends withAnalytics(WashPackagesBase) {
   }
 
   selectedPackageLayout(packages: readonly WashPackageList[], chosen: WashPackageList): ReactNode {
-    const price = chosen.finalTotals?.totalExclTax;
     return this.card(
       'wash-price-card',
       this.currentStep === 1,
@@ -238,7 +236,7 @@ export class WashPackagesState extends withAnalytics(WashPackagesBase) {
         <span style={{ flex: 1, minWidth: 0 }}>
           <span className="wash-chosen-package" style={{ display: 'block', ...cssOf(themeStyle('titleSmall')) }}>{chosen.type?.name ?? ''}</span>
           <span className="wash-chosen-price" style={{ display: 'block', marginTop: 4, fontWeight: 700, ...cssOf(themeStyle('titleSmall', { fontWeight: 700 })) }}>
-            {price ? `${price.currency ?? ''} ${parseAmount(price.amount ?? 0)}` : ''}
+            {washPackagePriceText(chosen)}
           </span>
         </span>
         <Icon icon={Icons.edit} size={20} color={black87} />

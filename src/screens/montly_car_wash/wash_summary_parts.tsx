@@ -11,9 +11,6 @@ import { black87, cssOf, getTitleFontsBold, themeStyle } from '../widgets/stylin
 import type { WashPackageSchedule } from './model/wash_package_schedule';
 import { slotTimesText, weekDayText } from './wash_slot_text';
 
-export const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-export const vh = (points: number) => `calc(${points} * 100vh / 815)`;
-
 export const MAP_HEIGHT = 200;
 
 const SHIMMER_KEYFRAMES = '@keyframes wash-car-shimmer { from { background-position: 200% 0; } to { background-position: -200% 0; } }';

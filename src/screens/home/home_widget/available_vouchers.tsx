@@ -11,7 +11,7 @@ import { TextEditingController } from '../../../utils/text_editing_controller';
 import { startInBackground } from '../../../utils/background';
 import { Analytics, withAnalytics } from '../../analytics';
 import { Services } from '../../graphql/common_services';
-import { VoucherModel } from '../../models/voucher_model';
+import { readVoucherList, type VoucherModel } from '../../models/voucher_model';
 import { ProgressRing } from '../../widgets/progress_ring';
 import { ControlledTextField } from '../../widgets/text_field';
 import { NoVouchersView, VoucherCard } from '../../widgets/voucher_card';
@@ -53,7 +53,7 @@ export class AvailableVouchersState extends withAnalytics(AvailableVouchersBase)
     this.vouchersFuture = request;
     this.setState(() => (this.list = { kind: 'pending' }));
     const result = await request;
-    this.setState(() => (this.list = { kind: 'done', vouchers: readVouchers(result.hasException ? null : result.data) }));
+    this.setState(() => (this.list = { kind: 'done', vouchers: readVoucherList(result.hasException ? null : result.data?.['serviceGetAvailableVouchers']) }));
   }
 
   close(code: string | undefined): void {
@@ -118,21 +118,6 @@ export class AvailableVouchersState extends withAnalytics(AvailableVouchersBase)
       </div>
     );
   }
-}
-
-/** The entries of an answer; no list (a failed request) counts as none. */
-function readVouchers(data: Record<string, unknown> | null): VoucherModel[] {
-  const entries = data?.['serviceGetAvailableVouchers'];
-  if (!Array.isArray(entries)) return [];
-  const vouchers: VoucherModel[] = [];
-  for (const entry of entries) {
-    try {
-      vouchers.push(VoucherModel.fromJson(entry));
-    } catch {
-      // An entry that cannot be read is left out; the others still show.
-    }
-  }
-  return vouchers;
 }
 
 export const AvailableVouchers = createScreen(AvailableVouchersState);

@@ -11,7 +11,7 @@ import { TextEditingController } from '../../../utils/text_editing_controller';
 import { startInBackground } from '../../../utils/background';
 import { withAnalytics } from '../../analytics';
 import { Services } from '../../graphql/common_services';
-import { VoucherModel } from '../../models/voucher_model';
+import { readVoucherList, type VoucherModel } from '../../models/voucher_model';
 import { ProgressRing } from '../../widgets/progress_ring';
 import { ControlledTextField } from '../../widgets/text_field';
 import { NoVouchersView, VoucherCard } from '../../widgets/voucher_card';
@@ -52,7 +52,7 @@ export class AvailableWashVouchersState extends withAnalytics(AvailableWashVouch
     this.vouchersFuture = request;
     this.setState(() => (this.list = { kind: 'pending' }));
     const result = await request;
-    this.setState(() => (this.list = { kind: 'done', vouchers: voucherList(result.hasException ? null : result.data) }));
+    this.setState(() => (this.list = { kind: 'done', vouchers: readVoucherList(result.hasException ? null : result.data?.['washGetAvailableVouchers']) }));
   }
 
   close(code: string | undefined): void {
@@ -104,21 +104,6 @@ export class AvailableWashVouchersState extends withAnalytics(AvailableWashVouch
       </div>
     );
   }
-}
-
-/** The entries of an answer; no answer or no list (a failed request) counts as none. */
-export function voucherList(data: Record<string, unknown> | null): VoucherModel[] {
-  const entries = data?.['washGetAvailableVouchers'];
-  if (!Array.isArray(entries)) return [];
-  const vouchers: VoucherModel[] = [];
-  for (const entry of entries) {
-    try {
-      vouchers.push(VoucherModel.fromJson(entry));
-    } catch {
-      // An entry that cannot be read is left out; the others still show.
-    }
-  }
-  return vouchers;
 }
 
 export const AvailableWashVouchers = createScreen(AvailableWashVouchersState);
