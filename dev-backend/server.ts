@@ -1,7 +1,6 @@
 // The stand-in backend: a GraphQL server on loopback with seeded data, the
 // "Authorization" check, scripted faults and a small control API for tests.
 
-import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
@@ -14,7 +13,7 @@ import { handleMapsRequest } from './modules/maps';
 import { googleUserInfo } from './modules/account';
 import { CloudFunctions, type FunctionFault } from './modules/functions';
 import { serveStoryVideo } from './static_videos';
-import { resetStaticFiles, serveAttachmentFile } from './static_files';
+import { placeholderPicture, resetStaticFiles, serveAttachmentFile } from './static_files';
 import { handlePaymentPages, PAYMENT_PAGES_ORIGIN } from './modules/orders';
 import { handlePaymentProviderRequest } from './modules/cards';
 
@@ -358,9 +357,3 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
 /** Where the stand-in serves Google's user-info request (the app's Google origin is "<origin>/google"). */
 export const GOOGLE_USER_INFO_PATH = '/google/oauth2/v3/userinfo';
-
-let placeholder: Buffer | null = null;
-function placeholderPicture(): Buffer {
-  placeholder ??= readFileSync(new URL('./static/placeholder.png', import.meta.url));
-  return placeholder;
-}

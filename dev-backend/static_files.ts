@@ -41,7 +41,13 @@ function pdfOf(title: string): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-let picture: Buffer | null = null;
+let placeholder: Buffer | null = null;
+
+/** The one placeholder picture the stand-in serves for every seeded image. */
+export function placeholderPicture(): Buffer {
+  placeholder ??= readFileSync(new URL('./static/placeholder.png', import.meta.url));
+  return placeholder;
+}
 
 /** Answers a "/static/files/..." request; false for any other path. */
 export function serveAttachmentFile(url: URL, req: IncomingMessage, res: ServerResponse): boolean {
@@ -63,7 +69,7 @@ export function serveAttachmentFile(url: URL, req: IncomingMessage, res: ServerR
     res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': body.length, 'Cache-Control': 'no-store' }).end(body);
     return true;
   }
-  picture ??= readFileSync(new URL('./static/placeholder.png', import.meta.url));
+  const picture = placeholderPicture();
   res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': picture.length, 'Cache-Control': 'no-store' }).end(picture);
   return true;
 }

@@ -19,7 +19,6 @@ import { openFile } from '../../platform/file_opener';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { StoragePermission } from '../../platform/storage_permission';
-import { devicePlatform } from '../../platform/device';
 import { startInBackground } from '../../utils/background';
 import type { Attachment } from '../orders/model/attachment';
 import { FontAwesomeIcons, Icon, type IconData } from '../widgets/icons';
@@ -79,7 +78,6 @@ export class AttachmentState extends ScreenState<AttachmentWidgetProps> {
 
   override initState(): void {
     startInBackground(this.prepareFolder());
-    this.permissionReady = false;
     // The newest card takes the name: the page on top is the one the customer taps in.
     PortNameRegistry.removePortNameMapping(DOWNLOADER_PORT_NAME);
     PortNameRegistry.registerPortWithName(this.port.sendPort, DOWNLOADER_PORT_NAME);
@@ -143,20 +141,9 @@ export class AttachmentState extends ScreenState<AttachmentWidgetProps> {
     showSnackBar(text, { backgroundColor: getRedBtnColor().css });
   }
 
+  /** Whether the files may be written: the platform's answer, asked for when not yet given. */
   async checkPermission(): Promise<boolean> {
-    if (devicePlatform() !== 'android') return true;
-    if ((await StoragePermission.status()) === 'granted') {
-      this.setState(() => {
-        this.permissionReady = true;
-      });
-      return true;
-    }
-    if ((await StoragePermission.request()) === 'granted') {
-      this.setState(() => {
-        this.permissionReady = true;
-      });
-      return true;
-    }
+    if ((await StoragePermission.status()) === 'granted' || (await StoragePermission.request()) === 'granted') return true;
     hideCurrentSnackBar();
     showSnackBar('Storage permission is required to download the attachment');
     return false;
