@@ -20,6 +20,7 @@ import { ProgressRing } from '../widgets/progress_ring';
 import { black87, getGrayBackground, getPrimaryColour, getRedBtnColor, white } from '../widgets/styling';
 import { NoVouchersView, VoucherCard } from '../widgets/voucher_card';
 import { NextPageSlot } from '../widgets/next_page_slot';
+import { zoneOffsetMinutes } from '../../utils/server_time';
 
 export type AllVouchersProps = Record<string, never>;
 
@@ -44,12 +45,7 @@ export function getFormattedDate(time: string): string {
   const match = ISO_TIME.exec(time.trim());
   if (time === 'null' || !match) return '-';
   const [, year, month, day, hour = '0', minute = '0', second = '0', zone] = match;
-  let offsetMinutes = 0;
-  if (zone !== undefined && zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
-  }
+  const offsetMinutes = zoneOffsetMinutes(zone);
   const utc = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute) - offsetMinutes, Number(second)));
   if (Number.isNaN(utc.getTime())) return '-';
   const two = (value: number) => String(value).padStart(2, '0');

@@ -33,6 +33,7 @@ import {
   white,
 } from '../widgets/styling';
 import { Shimmer } from './account_widgets';
+import { SERVER_TIME, zoneOffsetMinutes } from '../../utils/server_time';
 
 export type WalletPageProps = Record<string, never>;
 
@@ -53,21 +54,18 @@ export function transactionAmountText(value: number | null, currency: string): s
   return `-${currency} ${amountText(amount).replaceAll('-', '')}`;
 }
 
-const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * The calendar date of a server time as "dd-MM-yyyy": in UTC when the text
  * names a zone or an offset, else as written. "" for a text that is no time.
  */
 export function getFormattedDate(time: string | null): string {
-  const match = time === null ? null : ISO_TIME.exec(time.trim());
+  const match = time === null ? null : SERVER_TIME.exec(time.trim());
   if (!match) return '';
   const [, year, month, day, hour = '0', minute = '0', second = '0', zone] = match;
   let date = { year: Number(year), month: Number(month), day: Number(day) };
   if (zone !== undefined && zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+    const offsetMinutes = zoneOffsetMinutes(zone);
     const utc = new Date(Date.UTC(date.year, date.month - 1, date.day, Number(hour), Number(minute) - offsetMinutes, Number(second)));
     date = { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
   }

@@ -18,11 +18,11 @@ import { black54, black87, getPageBackground, getSecondaryColour, getTitleFontsB
 import { WashPackageModel } from './model/wash_package_model';
 import { GREY_100 } from './wash_sheet_parts';
 import { BackArrow, DottedBox, FLAT_CARD, MapHeader, PackageSection, ScheduleSection, Section, TotalsRow, WashCarCard, money } from './wash_summary_parts';
+import { SERVER_TIME, zoneOffsetMinutes } from '../../utils/server_time';
 
 export type WashPackageDetailsProps = { washSubscriptionId: string | null };
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * "Dec 31, 2026": the calendar date of a server time, in UTC when the text
@@ -31,16 +31,12 @@ const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?
  */
 export function getFormattedDate(value: string | null | undefined): string {
   if (value === null || value === undefined || value === 'null' || value === '') return '-';
-  const match = ISO.exec(value.trim());
+  const match = SERVER_TIME.exec(value.trim());
   if (!match) return value;
   let [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const zone = match[7];
   if (zone) {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0')) * (zone[0] === '-' ? -1 : 1);
-    }
+    const offsetMinutes = zoneOffsetMinutes(zone);
     const local = Date.UTC(year, month - 1, day, Number(match[4] ?? 0), Number(match[5] ?? 0), Number(match[6] ?? 0));
     const utc = new Date(local - offsetMinutes * 60_000);
     [year, month, day] = [utc.getUTCFullYear(), utc.getUTCMonth() + 1, utc.getUTCDate()];

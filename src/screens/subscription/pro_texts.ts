@@ -4,8 +4,7 @@
 
 import { canLaunchUrl, launchUrl } from '../../platform/links';
 import type { MySubscriptionDetailsModel } from './model/my_subscription_details';
-
-const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+import { SERVER_TIME, zoneOffsetMinutes } from '../../utils/server_time';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -22,11 +21,7 @@ export function proDate(text: string | null | undefined): string {
   let month = Number(mo);
   let day = Number(d);
   if (zone !== undefined) {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * (zone.startsWith('-') ? -1 : 1);
-    }
+    const offsetMinutes = zoneOffsetMinutes(zone);
     const utc = new Date(Date.UTC(year, month - 1, day, Number(h), Number(mi), Number(s)) - offsetMinutes * 60_000);
     year = utc.getUTCFullYear();
     month = utc.getUTCMonth() + 1;
