@@ -18,6 +18,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { showModalBottomSheetApp } from '../../utils/fixed_bottom_sheet';
+import { amountOf } from '../../utils/display_amount';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { TextEditingController } from '../../utils/text_editing_controller';
@@ -46,17 +47,6 @@ const RED_400 = '#ef5350';
 
 /** A stored value as the page last read it. */
 type StoreRead<T> = { kind: 'pending' } | { kind: 'none' } | { kind: 'failed'; error: string } | { kind: 'read'; value: T };
-
-type Amount = { amount: number; currency: string };
-
-function amountOf(entry: JsonMap, key: string): Amount | null {
-  const value = entry[key];
-  if (!isJsonMap(value)) return null;
-  const amount = value['amount'];
-  const currency = value['currency'];
-  if (typeof amount !== 'number' || typeof currency !== 'string') return null;
-  return { amount, currency };
-}
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -21,7 +21,7 @@ import { showDraggableBottomSheet, showDialog } from '../../../platform/sheets';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/snack_bar';
 import { settings } from '../../../settings';
 import { startInBackground } from '../../../utils/background';
-import { parseAmount } from '../../../utils/display_amount';
+import { amountOf, parseAmount, type Amount } from '../../../utils/display_amount';
 import { showModalBottomSheetApp } from '../../../utils/fixed_bottom_sheet';
 import { encodeJson, isJsonMap, type JsonMap } from '../../../utils/json';
 import { fastOutSlowIn } from '../../../utils/curves';
@@ -75,17 +75,6 @@ export const NO_PAYMENT_OPTION_TEXT = 'Please select payment option';
 
 const vw = (points: number) => `calc(${points} * 100vw / 375)`;
 const vh = (points: number) => `calc(${points} * 100vh / 815)`;
-
-type Amount = { amount: number; currency: string };
-
-function amountOf(entry: JsonMap, key: string): Amount | null {
-  const value = entry[key];
-  if (!isJsonMap(value)) return null;
-  const amount = value['amount'];
-  const currency = value['currency'];
-  if (typeof amount !== 'number' || typeof currency !== 'string') return null;
-  return { amount, currency };
-}
 
 /** The totals of an answer entry, or null when the entry lacks one of them. */
 function totalsOf(entry: JsonMap): { total: Amount; credits: Amount; taxes: Amount; subTotal: Amount } | null {
