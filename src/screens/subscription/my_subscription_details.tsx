@@ -144,7 +144,7 @@ function CarPicture({ src }: { src: string | null }) {
   );
 }
 
-type RequestState = { kind: 'none' } | { kind: 'running' } | { kind: 'done'; result: QueryResult } | { kind: 'failed' };
+type RequestState = { kind: 'none' } | { kind: 'running' } | { kind: 'done' } | { kind: 'failed' };
 
 class MySubscriptionDetailsBase extends ScreenState<MySubscriptionDetailsProps> {
   build(): ReactNode {
@@ -154,8 +154,6 @@ class MySubscriptionDetailsBase extends ScreenState<MySubscriptionDetailsProps> 
 
 export class MySubscriptionDetailsState extends withAnalytics(MySubscriptionDetailsBase) {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
-  /** The running or finished details request; none until the stored token has been read. */
-  pendingRequest: Promise<QueryResult> | null = null;
   request: RequestState = { kind: 'none' };
   subscription: MySubscriptionDetailsModel | null = null;
   benefitNames: string[] = [];
@@ -211,13 +209,12 @@ export class MySubscriptionDetailsState extends withAnalytics(MySubscriptionDeta
       return;
     }
     const pending = this.services.getMySubscriptionsDetailsQuery(subscriptionId);
-    this.pendingRequest = pending;
     this.setState(() => (this.request = { kind: 'running' }));
     startInBackground(
       pending.then(
         (result) => {
           this.getPackageDetails(result);
-          this.setState(() => (this.request = this.subscription ? { kind: 'done', result } : { kind: 'failed' }));
+          this.setState(() => (this.request = this.subscription ? { kind: 'done' } : { kind: 'failed' }));
           this.celebrateWhenShown();
         },
         () => this.setState(() => (this.request = { kind: 'failed' })),
