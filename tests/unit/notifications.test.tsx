@@ -18,7 +18,7 @@ import {
   setPushPermissionForTesting,
   type RemoteMessage,
 } from '../../src/platform/push_messaging';
-import { PlaceholderPage } from '../../src/screens/widgets/placeholder_page';
+import { PlaceholderPage } from './support/plain_page';
 import { routeFactory } from '../../src/routes';
 import { LocalNotificationClass } from '../../src/utils/local_notification_class';
 import { CustomIntentCategory, withCustomIntentCategory } from '../../src/utils/custom_intent_category';
@@ -51,7 +51,7 @@ vi.mock('@capacitor/local-notifications', () => ({
 // tested. "/home" is the fresh home screen.
 vi.mock('../../src/pages', async (importOriginal) => {
   const actual = await importOriginal<Record<string, unknown>>();
-  const { PlaceholderPage: Plain } = await import('../../src/screens/widgets/placeholder_page');
+  const { PlaceholderPage: Plain } = await import('./support/plain_page');
   const standIn = (name: string) =>
     function StandIn(props: Record<string, unknown>) {
       const details = Object.fromEntries(Object.entries(props).filter(([, value]) => value === null || ['string', 'number', 'boolean'].includes(typeof value))) as Record<string, string | number | boolean | null>;

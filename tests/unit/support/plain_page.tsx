@@ -1,11 +1,10 @@
-// A plain page standing where a screen of a later road will be: it names its
-// route and what it was opened with, and has a back arrow. Each of these is
-// replaced by the screen itself as that road is built.
+// A plain page that stands in for a screen in tests about which page opens: it
+// names its route and what it was opened with, and has a back arrow.
 
 import type { ReactNode } from 'react';
-import { rootNavigator } from '../../platform/navigation';
-import { Icon, Icons } from './icons';
-import { black87 } from './styling';
+import { rootNavigator } from '../../../src/platform/navigation';
+import { Icon, Icons } from '../../../src/screens/widgets/icons';
+import { black87 } from '../../../src/screens/widgets/styling';
 
 export type PlaceholderPageProps = {
   /** The screen's name, shown as the page title. */
