@@ -40,6 +40,7 @@ export abstract class ScreenState<P = Record<string, never>> {
 
   private rerender: (() => void) | null = null;
   private cleanups: Cleanup[] = [];
+  private afterBuild: (() => void)[] = [];
   private willPopHandlers: WillPopHandler[] = [];
 
   /** Runs once when the screen is first shown. */
@@ -69,6 +70,16 @@ export abstract class ScreenState<P = Record<string, never>> {
     };
     this.cleanups.push(once);
     return once;
+  }
+
+  /**
+   * Runs `callback` once the screen's next build is on the page, laid out
+   * before it is painted: what it measures is what the customer will see.
+   * A screen that goes away first never runs it.
+   */
+  whenBuilt(callback: () => void): void {
+    this.afterBuild.push(callback);
+    if (this.mounted) this.rerender?.();
   }
 
   /** A timer that ends with the screen; the returned function cancels it. */
@@ -109,6 +120,14 @@ export abstract class ScreenState<P = Record<string, never>> {
   /** @internal */
   static attach(state: ScreenState<unknown>, rerender: () => void): void {
     state.rerender = rerender;
+  }
+
+  /** @internal */
+  static built(state: ScreenState<unknown>): void {
+    if (!state.mounted || state.afterBuild.length === 0) return;
+    const callbacks = state.afterBuild;
+    state.afterBuild = [];
+    for (const callback of callbacks) callback();
   }
 
   /** @internal */
@@ -180,6 +199,8 @@ export function createScreen<S extends ScreenState<object>>(
       previous.current = props;
       if (!shallowEqual(old as object, props)) state.didUpdateWidget(old);
     });
+    // After the first effect, so a screen built for the first time is mounted when it runs.
+    useLayoutEffect(() => ScreenState.built(state as ScreenState<unknown>));
     return <>{state.build()}</>;
   }
   Screen.displayName = displayName;

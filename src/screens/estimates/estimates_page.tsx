@@ -100,7 +100,7 @@ export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
               if (!cursorMoved(asked, this.endCursor)) this.listEnded = true;
             }
           });
-          if (page.length > 0) this.setTimeout(() => this.nextPage.watchAgain(), 0);
+          if (page.length > 0) this.whenBuilt(() => this.nextPage.watchAgain());
         },
         () => {
           // A page that cannot be read stops the paging; what is shown stays.

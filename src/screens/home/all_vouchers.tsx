@@ -93,7 +93,7 @@ export class VoucherPagedListState extends ScreenState<VoucherPagedListProps> {
       else this.vouchers = [...this.vouchers, ...page];
     });
     // A short page may leave the end in view without any scrolling.
-    if (page.length > 0) this.setTimeout(() => this.nextPage.checkNow(), 0);
+    if (page.length > 0) this.whenBuilt(() => this.nextPage.checkNow());
   }
 
   override build(): ReactNode {

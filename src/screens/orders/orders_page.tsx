@@ -131,7 +131,7 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
               if (!cursorMoved(asked, this.endCursor)) this.listEnded = true;
             }
           });
-          if (orders.length > 0) this.setTimeout(() => this.nextPage.watchAgain(), 0);
+          if (orders.length > 0) this.whenBuilt(() => this.nextPage.watchAgain());
         },
         () => {
           // An answer that cannot be read ends the list with the error block.

@@ -107,7 +107,7 @@ export class MySubscriptionsState extends withAnalytics(MySubscriptionsBase) {
               if (!cursorMoved(asked, this.endCursor)) this.listEnded = true;
             }
           });
-          if (page.length > 0) this.setTimeout(() => this.nextPage.watchAgain(), 0);
+          if (page.length > 0) this.whenBuilt(() => this.nextPage.watchAgain());
         },
         () => {
           // A page that cannot be read ends the list with the error block.
