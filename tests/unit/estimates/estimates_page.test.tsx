@@ -29,6 +29,8 @@ vi.mock('../../../src/pages', async (importOriginal) => {
 
 const backend = useOrdersBackend();
 const cards = () => [...document.querySelectorAll<HTMLElement>('.estimate-card')];
+/** The list has asked for its last page: no request of it is still out to reach the next test's backend. */
+const listEnded = () => waitFor(() => expect(document.querySelector('.estimates-next-page')).toBeNull());
 const listRequests = () => backend().requests.filter((request) => request.rootField === 'serviceEstimates');
 
 describe('the estimate list', () => {
@@ -36,6 +38,7 @@ describe('the estimate list', () => {
     await signIn();
     openPage(() => <EstimatesPage />, '/estimates');
     await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
     await waitFor(() => expect(listRequests()).toHaveLength(3));
     expect(listRequests().map((request) => request.variables['after'] ?? null)).toEqual([null, expect.any(String), expect.any(String)]);
     expect(cards().map((card) => card.querySelector('span + span')?.textContent)).toEqual(['EST-5007', 'EST-5006', 'EST-5005', 'EST-5004', 'EST-5003', 'EST-5002', 'EST-5001']);
@@ -46,6 +49,7 @@ describe('the estimate list', () => {
     await signIn();
     openPage(() => <EstimatesPage />, '/estimates');
     await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
     const [withPlate, noPlate] = cards();
     expect(within(withPlate!).getByText('Plate Number:')).toBeTruthy();
     expect(within(withPlate!).getByText('DXB A 12345')).toBeTruthy();
@@ -75,6 +79,7 @@ describe('the estimate list', () => {
     await signIn();
     openPage(() => <EstimatesPage />, '/estimates');
     await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
     fireEvent.click(cards()[0]!);
     expect((await screen.findByTestId('estimate-page')).dataset['estimate']).toBe(btoa('ServiceEstimate:7'));
     fireEvent.click(screen.getByText('close with nothing'));
@@ -89,6 +94,7 @@ describe('the estimate list', () => {
     await signIn();
     const { closed } = openPage(() => <EstimatesPage />, '/estimates');
     await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
     await pressBack();
     await expect(closed).resolves.toBe(true);
   });

@@ -30,6 +30,8 @@ vi.mock('../../../src/pages', async (importOriginal) => {
 
 const backend = useOrdersBackend();
 const cards = () => [...document.querySelectorAll<HTMLElement>('.order-card')];
+/** The list has asked for its last page: no request of it is still out to reach the next test's backend. */
+const listEnded = () => waitFor(() => expect(document.querySelector('.orders-next-page')).toBeNull());
 const orderRequests = () => backend().requests.filter((request) => request.rootField === 'serviceOrders');
 
 describe('the order list', () => {
@@ -37,6 +39,7 @@ describe('the order list', () => {
     await signIn();
     openPage(() => <OrdersPage />, '/orders');
     await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
     await waitFor(() => expect(orderRequests()).toHaveLength(3));
     expect(orderRequests().map((request) => request.variables['after'] ?? null)).toEqual([null, expect.any(String), expect.any(String)]);
     expect(cards().map((card) => card.querySelector('.styled-text, .shimmer-text, span')?.textContent)[0]).toContain('Order: ORD-1001');
@@ -48,6 +51,7 @@ describe('the order list', () => {
     await signIn();
     openPage(() => <OrdersPage />, '/orders');
     await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
     const [pending, , , fulfilled, cancelled, , noPlate] = cards();
     expect(within(pending!).getByText('Doorstep service')).toBeTruthy();
     expect(within(pending!).getByText('Plate Number:')).toBeTruthy();
@@ -92,6 +96,7 @@ describe('the order list', () => {
     await signIn();
     openPage(() => <OrdersPage />, '/orders');
     await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
     fireEvent.click(cards()[1]!);
     const page = await screen.findByTestId('order-page');
     expect([page.dataset['order'], page.dataset['review']]).toEqual([seededOrder(1).id, 'false']);

@@ -20,6 +20,8 @@ vi.mock('../../../src/pages', async (importOriginal) => {
 
 const backend = useOrdersBackend();
 const cards = () => [...document.querySelectorAll<HTMLElement>('.subscription-card')];
+/** The list has asked for its last page: no request of it is still out to reach the next test's backend. */
+const listEnded = () => waitFor(() => expect(document.querySelector('.subscriptions-next-page')).toBeNull());
 const listRequests = () => backend().requests.filter((request) => request.rootField === 'subscriptions');
 
 describe('my subscriptions', () => {
@@ -27,6 +29,7 @@ describe('my subscriptions', () => {
     await signIn();
     openPage(() => <MySubscriptionsPage />, 'MySubscriptionsPage');
     await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
     await waitFor(() => expect(listRequests()).toHaveLength(3));
     const cursors = listRequests().map((request) => request.variables['after'] ?? null);
     expect(cursors[0]).toBeNull();
@@ -42,6 +45,7 @@ describe('my subscriptions', () => {
     await signIn();
     openPage(() => <MySubscriptionsPage />, 'MySubscriptionsPage');
     await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
     const [, , completed, notActivated, cancelled, paused, active] = cards();
     expect(within(active!).getByText('Renews On')).toBeTruthy();
     expect(within(active!).getByText('01-01-2027')).toBeTruthy();
@@ -94,6 +98,7 @@ describe('my subscriptions', () => {
     await signIn();
     const { closed } = openPage(() => <MySubscriptionsPage />, 'MySubscriptionsPage');
     await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
     await waitFor(() => expect(listRequests()).toHaveLength(3));
     fireEvent.click(cards()[1]!);
     const details = await screen.findByTestId('details-page');
