@@ -13,7 +13,7 @@ import { handleMapsRequest } from './modules/maps';
 import { googleUserInfo } from './modules/account';
 import { CloudFunctions, type FunctionFault } from './modules/functions';
 import { serveStoryVideo } from './static_videos';
-import { placeholderPicture, resetStaticFiles, serveAttachmentFile } from './static_files';
+import { resetStaticFiles, seededPicture, serveAttachmentFile } from './static_files';
 import { handlePaymentPages, PAYMENT_PAGES_ORIGIN } from './modules/orders';
 import { handlePaymentProviderRequest } from './modules/cards';
 
@@ -257,7 +257,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     resetStaticFiles();
   };
 
-  // "/" answers the connectivity check; "/static/..." serves one placeholder picture for every seeded image link.
+  // "/" answers the connectivity check; "/static/..." serves the seeded pictures, each link its drawing.
   function serveStatic(url: URL, req: IncomingMessage, res: ServerResponse) {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
     if (url.pathname === '/') {
@@ -266,7 +266,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     }
     // The story videos are real files, with the byte ranges a <video> asks for.
     if (serveStoryVideo(url, req, res)) return;
-    res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }).end(placeholderPicture());
+    res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }).end(seededPicture(url.pathname));
   }
 
   // Google's OAuth 2.0 user-info service: the profile of the account an access token was given for.

@@ -1,9 +1,11 @@
-// The seeded attachment files under "/static/files/": a small PDF made on the
-// fly for each ".pdf" and the placeholder picture for the pictures. One file,
+// The seeded files: the attachments under "/static/files/" (a small PDF made on
+// the fly for each ".pdf", a photo for each picture) and the seeded pictures
+// under "/static/<folder>/<name>.<any>", drawings of ours (art/stand_in.mjs,
+// drawn by scripts/draw_artwork.mjs into static/pictures/). One file,
 // FLAKY_FILE, fails its first request after each reset with a 503, so tests
 // can see a download fail and then succeed.
 
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const FILES_PATH = '/static/files/';
@@ -41,12 +43,36 @@ function pdfOf(title: string): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-let placeholder: Buffer | null = null;
+const cache = new Map<string, Buffer>();
 
-/** The one placeholder picture the stand-in serves for every seeded image. */
-export function placeholderPicture(): Buffer {
-  placeholder ??= readFileSync(new URL('./static/placeholder.png', import.meta.url));
-  return placeholder;
+/** A file of dev-backend/static/, read once; null when there is none. */
+function staticFile(relative: string): Buffer | null {
+  const cached = cache.get(relative);
+  if (cached) return cached;
+  const file = new URL(`./static/${relative}`, import.meta.url);
+  if (!existsSync(file)) return null;
+  const bytes = readFileSync(file);
+  cache.set(relative, bytes);
+  return bytes;
+}
+
+const NAME = /^[a-z0-9-]+$/;
+
+/**
+ * The drawing a seeded picture link shows, "/static/<folder>/<name>.<extension>"
+ * giving static/pictures/<folder>/<name>.svg; a link without its own drawing gets
+ * the picture frame, so no seeded picture is ever missing.
+ */
+export function seededPicture(pathname: string): Buffer {
+  const parts = pathname.replace(/^\/static\//, '').replace(/\.[a-z0-9]+$/i, '').split('/');
+  const own = parts.length === 2 && parts.every((part) => NAME.test(part)) ? staticFile(`pictures/${parts[0]}/${parts[1]}.svg`) : null;
+  return own ?? staticFile('pictures/picture.svg')!;
+}
+
+/** An attachment's photo: its own when the stand-in has one by that name, else a photo of a car. */
+function attachmentPhoto(name: string): Buffer {
+  const base = name.toLowerCase().replace(/\.[a-z0-9]+$/, '');
+  return (NAME.test(base) ? staticFile(`files/${base}.jpg`) : null) ?? staticFile('files/picture.jpg')!;
 }
 
 /** Answers a "/static/files/..." request; false for any other path. */
@@ -69,7 +95,7 @@ export function serveAttachmentFile(url: URL, req: IncomingMessage, res: ServerR
     res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': body.length, 'Cache-Control': 'no-store' }).end(body);
     return true;
   }
-  const picture = placeholderPicture();
-  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': picture.length, 'Cache-Control': 'no-store' }).end(picture);
+  const picture = attachmentPhoto(decodeURIComponent(name));
+  res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': picture.length, 'Cache-Control': 'no-store' }).end(picture);
   return true;
 }

@@ -294,12 +294,12 @@ function seedCatalogue(): CatalogueState {
     ],
     serviceTypes: [
       type({ id: 'U2VydmljZVR5cGU6MQ==', name: 'Oil change', description: 'Synthetic oil and filter', image: '/static/services/oil.png', icon: '/static/services/oil-icon.png', group: 'Essentials', grade: 'A', rank: 1, categoryId: 'Q2F0ZWdvcnk6MQ==', stories: [story('oil-change', 'How we change your oil', 3.5)] }),
-      type({ id: 'U2VydmljZVR5cGU6Mg==', name: 'Brake check', description: 'Pads and discs inspected', rank: 2, group: 'Essentials', categoryId: 'Q2F0ZWdvcnk6MQ==', stories: [story('brake-check-pads', 'First the pads', 2.5), story('brake-check-discs', 'Then the discs', 3.4)] }),
-      type({ id: 'U2VydmljZVR5cGU6Mw==', name: 'Engine repair', description: 'Diagnosis and a quote', rank: 3, isEnquire: true, canUploadEstimate: true, enquireText: 'Get a quote', enquireUrl: '/enquiry/engine/', categoryId: 'Q2F0ZWdvcnk6MQ==' }),
-      type({ id: 'U2VydmljZVR5cGU6NA==', name: 'Tyre change', description: 'Four tyres fitted', rank: 1, categoryId: 'Q2F0ZWdvcnk6Mg==' }),
-      type({ id: 'U2VydmljZVR5cGU6NQ==', name: 'Building wash', description: 'Washed in your parking', rank: 1, isEnquire: true, intent: 'building-wash', categoryId: 'Q2F0ZWdvcnk6Mw==' }),
-      type({ id: 'U2VydmljZVR5cGU6Ng==', name: 'Battery replacement', description: 'Tested, replaced and recycled', rank: 1, categoryId: 'Q2F0ZWdvcnk6NA==' }),
-      type({ id: 'U2VydmljZVR5cGU6Nw==', name: 'Car inspection', description: 'Lights, fluids, tyres and brakes', rank: 1, categoryId: 'Q2F0ZWdvcnk6NQ==' }),
+      type({ id: 'U2VydmljZVR5cGU6Mg==', name: 'Brake check', description: 'Pads and discs inspected', image: '/static/services/brake-check.png', rank: 2, group: 'Essentials', categoryId: 'Q2F0ZWdvcnk6MQ==', stories: [story('brake-check-pads', 'First the pads', 2.5), story('brake-check-discs', 'Then the discs', 3.4)] }),
+      type({ id: 'U2VydmljZVR5cGU6Mw==', name: 'Engine repair', description: 'Diagnosis and a quote', image: '/static/services/engine-repair.png', rank: 3, isEnquire: true, canUploadEstimate: true, enquireText: 'Get a quote', enquireUrl: '/enquiry/engine/', categoryId: 'Q2F0ZWdvcnk6MQ==' }),
+      type({ id: 'U2VydmljZVR5cGU6NA==', name: 'Tyre change', description: 'Four tyres fitted', image: '/static/services/tyre-change.png', rank: 1, categoryId: 'Q2F0ZWdvcnk6Mg==' }),
+      type({ id: 'U2VydmljZVR5cGU6NQ==', name: 'Building wash', description: 'Washed in your parking', image: '/static/services/building-wash.png', rank: 1, isEnquire: true, intent: 'building-wash', categoryId: 'Q2F0ZWdvcnk6Mw==' }),
+      type({ id: 'U2VydmljZVR5cGU6Ng==', name: 'Battery replacement', description: 'Tested, replaced and recycled', image: '/static/services/battery-replacement.png', rank: 1, categoryId: 'Q2F0ZWdvcnk6NA==' }),
+      type({ id: 'U2VydmljZVR5cGU6Nw==', name: 'Car inspection', description: 'Lights, fluids, tyres and brakes', image: '/static/services/car-inspection.png', rank: 1, categoryId: 'Q2F0ZWdvcnk6NQ==' }),
       type({ id: 'U2VydmljZVR5cGU6OA==', name: 'Bodywork repair', description: 'Dents and scratches, quoted from your estimate', image: '/static/services/bodywork.png', rank: 4, isEnquire: true, canUploadEstimate: true, categoryId: 'Q2F0ZWdvcnk6MQ==' }),
     ],
     services: [
