@@ -126,7 +126,7 @@ export const APP_ASSETS = [
   },
   { path: 'public/assets/images/logo-pro.png', width: 120, height: 120, draw: () => svg(120, 120, `<circle cx="30" cy="30" r="29" fill="${C.ink}"/><circle cx="30" cy="30" r="25" fill="none" stroke="${C.yellow}" stroke-width="1.4"/><text x="30" y="36.5" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="17" fill="${C.yellow}">PRO</text>${sparkle(30, 14.5, 4, C.yellow, false)}${sparkle(30, 45.5, 2.5, C.yellow, false)}`, { viewBox: '0 0 60 60' }) },
   { path: 'public/assets/images/logo-pro-no-padding.png', width: 150, height: 66, draw: () => svg(150, 66, proPill(150, 66)) },
-  { path: 'public/assets/images/pro_badge.gif', width: 150, height: 150, frames: 12, delays: [1200, 60], draw: (t) => svg(150, 150, group(proPill(130, 56, { shine: t === 0 ? null : -40 + t * 200 }), 'translate(10 47)')) },
+  { path: 'public/assets/images/pro_badge.gif', width: 150, height: 150, frames: 8, delays: [1200, 60], draw: (t) => svg(150, 150, group(proPill(130, 56, { shine: t === 0 ? null : -40 + t * 200 }), 'translate(10 47)')) },
 
   // The splash: the emblem pops in and the wordmark follows, once; the mark below waits with three dots.
   {
@@ -286,7 +286,7 @@ export const APP_ASSETS = [
         const a = (i / 8) * Math.PI * 2 - Math.PI / 2;
         const on = (lit - i + 8) % 8;
         const colour = on === 0 ? C.pink : on === 1 ? '#f45cb0' : on === 2 ? '#f9a8d6' : C.mist;
-        return `<circle cx="${(150 + Math.cos(a) * 112).toFixed(1)}" cy="${(190 + Math.sin(a) * 112).toFixed(1)}" r="${on === 0 ? 11 : 9}" fill="${colour}"/>`;
+        return `<circle cx="${(150 + Math.cos(a) * 112).toFixed(1)}" cy="${(190 + Math.sin(a) * 112).toFixed(1)}" r="10" fill="${colour}"/>`;
       }).join('');
       return svg(300, 400, dots + bankCard(90, 150, 120, C.green) + `<rect x="132" y="212" width="36" height="30" rx="6" fill="${C.ink}"/><path d="M 140 212 L 140 202 A 10 10 0 0 1 160 202 L 160 212" fill="none" ${stroke(5)}/><circle cx="150" cy="226" r="4" fill="${C.yellow}"/>`);
     },
@@ -297,7 +297,7 @@ export const APP_ASSETS = [
     path: 'public/assets/images/credit-coins.gif',
     width: 54,
     height: 54,
-    frames: 8,
+    frames: 6,
     delays: [90],
     draw: (t) => {
       const squash = Math.max(0.12, Math.abs(Math.cos(t * Math.PI)));
@@ -375,10 +375,13 @@ export const APP_ASSETS = [
       return svg(
         300,
         200,
-        backdrop(150, 100, 92, C.pinkSoft) +
-          sparkle(64, 46, 12) +
-          sparkle(238, 150, 9) +
-          group(arm(C.pink, false) + arm(C.green, true) + `<rect x="96" y="-2" width="108" height="56" rx="26" fill="${SKIN}" ${stroke()}/><path d="M 124 14 Q 150 4 176 14 M 120 30 Q 150 22 180 30" fill="none" ${stroke(3)}/><path d="M 150 -2 L 150 8" ${stroke(3)}/>`, `translate(0 ${(74 + dy).toFixed(1)})`),
+        // The hands move inside the round backdrop only, so each frame is the change alone.
+        `<clipPath id="round"><circle cx="150" cy="100" r="94"/></clipPath>` +
+          backdrop(150, 100, 94, C.pinkSoft) +
+          `<g clip-path="url(#round)">${group(arm(C.pink, false) + arm(C.green, true) + `<rect x="96" y="-2" width="108" height="56" rx="26" fill="${SKIN}" ${stroke()}/><path d="M 124 14 Q 150 4 176 14 M 120 30 Q 150 22 180 30" fill="none" ${stroke(3)}/><path d="M 150 -2 L 150 8" ${stroke(3)}/>`, `translate(0 ${(74 + dy).toFixed(1)})`)}</g>` +
+          `<circle cx="150" cy="100" r="94" fill="none" ${stroke(3, C.pink)}/>` +
+          sparkle(44, 40, 12) +
+          sparkle(258, 160, 9),
       );
     },
   },
