@@ -107,21 +107,21 @@ export function carFront({ colour = C.white, line = LINE } = {}) {
   );
 }
 
-/** A tyre seen from the side, centred on (cx, cy). */
+/** A tyre seen from the side, centred on (cx, cy): tread blocks round the edge, a rim with its lug nuts. */
 export function tyre(cx, cy, r, { spin = 0, line = LINE } = {}) {
-  const treads = Array.from({ length: 12 }, (_, i) => {
-    const a = ((i * 30 + spin) * Math.PI) / 180;
-    const x1 = cx + Math.cos(a) * (r - 1);
-    const y1 = cy + Math.sin(a) * (r - 1);
-    const x2 = cx + Math.cos(a) * (r * 0.8);
-    const y2 = cy + Math.sin(a) * (r * 0.8);
-    return `<path d="M ${x1.toFixed(1)} ${y1.toFixed(1)} L ${x2.toFixed(1)} ${y2.toFixed(1)}" stroke="${C.steel}" stroke-width="${(line * 0.8).toFixed(1)}" stroke-linecap="round"/>`;
+  const tread = 2 * Math.PI * r * 0.9;
+  const block = tread / 18;
+  const lugs = Array.from({ length: 5 }, (_, i) => {
+    const a = ((i * 72 + spin - 90) * Math.PI) / 180;
+    return `<circle cx="${(cx + Math.cos(a) * r * 0.32).toFixed(1)}" cy="${(cy + Math.sin(a) * r * 0.32).toFixed(1)}" r="${(r * 0.06).toFixed(1)}" fill="${C.ink}"/>`;
   }).join('');
   return (
     `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${C.ink}" ${stroke(line)}/>` +
-    treads +
-    `<circle cx="${cx}" cy="${cy}" r="${r * 0.55}" fill="${C.mist}" ${stroke(line)}/>` +
-    `<circle cx="${cx}" cy="${cy}" r="${r * 0.18}" fill="${C.pink}" ${stroke(line * 0.75)}/>`
+    `<circle cx="${cx}" cy="${cy}" r="${r * 0.9}" fill="none" stroke="#455a64" stroke-width="${(r * 0.14).toFixed(1)}" stroke-dasharray="${(block * 0.55).toFixed(1)} ${(block * 0.45).toFixed(1)}" transform="rotate(${spin} ${cx} ${cy})"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r * 0.58}" fill="${C.mist}" ${stroke(line)}/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r * 0.44}" fill="${C.white}" stroke="${C.steel}" stroke-width="${(line * 0.75).toFixed(1)}"/>` +
+    lugs +
+    `<circle cx="${cx}" cy="${cy}" r="${r * 0.14}" fill="${C.pink}" ${stroke(line * 0.75)}/>`
   );
 }
 

@@ -256,13 +256,13 @@ export const STAND_IN_PICTURES = [
     width: 480,
     height: 360,
     draw: () =>
-      svg(480, 360, `<rect width="480" height="360" fill="#d7ccc8"/><rect y="250" width="480" height="110" fill="#a1887f"/>${shadow(240, 300, 200, 14)}${group(car({ type: 'sedan', colour: '#bcaaa4', glass: '#cfd8dc' }), 'translate(10 90) scale(1.9)')}` + [[120, 170], [190, 150], [300, 180], [360, 160], [250, 200]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="9" fill="#8d6e63" opacity="0.7"/>`).join('')),
+      svg(480, 360, `<rect width="480" height="360" fill="#d7ccc8"/><rect y="250" width="480" height="110" fill="#a1887f"/>${shadow(240, 272, 150, 10)}${group(car({ type: 'sedan', colour: '#bcaaa4', glass: '#cfd8dc' }), 'translate(90 128) scale(1.25)')}` + [[150, 200], [200, 176], [290, 206], [330, 190], [250, 220]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="9" fill="#8d6e63" opacity="0.7"/>`).join('')),
   },
   {
     path: 'dev-backend/static/files/after.jpg',
     width: 480,
     height: 360,
-    draw: () => svg(480, 360, `<rect width="480" height="360" fill="${C.sky}"/><rect y="250" width="480" height="110" fill="${C.mist}"/>${shadow(240, 300, 200, 14)}${group(car({ type: 'sedan', colour: C.pink }), 'translate(10 90) scale(1.9)')}${sparkle(110, 80, 20)}${sparkle(380, 96, 16)}${sparkle(300, 50, 10, C.white)}`),
+    draw: () => svg(480, 360, `<rect width="480" height="360" fill="${C.sky}"/><rect y="250" width="480" height="110" fill="${C.mist}"/>${shadow(240, 272, 150, 10)}${group(car({ type: 'sedan', colour: C.pink }), 'translate(90 128) scale(1.25)')}${sparkle(150, 110, 18)}${sparkle(340, 120, 14)}${sparkle(270, 80, 9, C.white)}`),
   },
   {
     path: 'dev-backend/static/files/pads.jpg',
