@@ -10,7 +10,8 @@ const wave = (t) => Math.sin(t * Math.PI * 2);
 
 /** The wordmark, "Car" in ink and "Care" in pink, or all in one colour. */
 function wordmark(x, y, size, { colour = null, width } = {}) {
-  const car = colour ?? C.ink;
+  // Pink, not ink, so the logo reads on the white and on the black coupons alike.
+  const car = colour ?? C.pink;
   const care = colour ?? C.pink;
   return `<text x="${x}" y="${y}" font-family="Montserrat" font-weight="800" font-size="${size}" textLength="${width}" lengthAdjust="spacingAndGlyphs"><tspan fill="${car}">Car</tspan><tspan fill="${care}"> Care</tspan></text>`;
 }
@@ -117,7 +118,7 @@ function gift(lift, open) {
 
 export const APP_ASSETS = [
   // The brand.
-  { path: 'public/assets/images/logo.png', width: 330, height: 132, draw: () => svg(330, 132, emblem(0, 14, 72) + wordmark(80, 58, 34, { width: 166 }) + tagline(81, 78, 9, C.ink, 165), { viewBox: '0 0 250 100' }) },
+  { path: 'public/assets/images/logo.png', width: 330, height: 132, draw: () => svg(330, 132, emblem(0, 14, 72) + wordmark(80, 58, 34, { width: 166 }) + tagline(81, 78, 9, C.steel, 165), { viewBox: '0 0 250 100' }) },
   {
     path: 'public/assets/images/logo_white.png',
     width: 330,
@@ -370,15 +371,21 @@ export const APP_ASSETS = [
     delays: [110],
     draw: (t) => {
       const dy = 8 * wave(t);
-      const arm = (colour, flip) =>
-        group(`<path d="M -20 18 L 70 6 L 76 46 L -20 58 Z" fill="${colour}" ${stroke()}/><rect x="66" y="0" width="16" height="52" rx="5" fill="${C.white}" ${stroke()}/>`, flip ? 'translate(300 0) scale(-1 1)' : '');
+      const hands =
+        // Sleeves and cuffs, then the right hand underneath, the left hand's fingers folded over it and the right thumb on top.
+        `<path d="M -10 96 L 84 86 L 90 132 L -10 146 Z" fill="${C.pink}" ${stroke()}/><rect x="78" y="82" width="16" height="54" rx="5" fill="${C.white}" ${stroke()}/>` +
+        `<path d="M 310 96 L 216 86 L 210 132 L 310 146 Z" fill="${C.green}" ${stroke()}/><rect x="206" y="82" width="16" height="54" rx="5" fill="${C.white}" ${stroke()}/>` +
+        `<rect x="134" y="92" width="76" height="40" rx="18" fill="${SKIN}" ${stroke()}/>` +
+        `<rect x="90" y="88" width="70" height="42" rx="18" fill="${SKIN}" ${stroke()}/>` +
+        [0, 1, 2, 3].map((k) => `<rect x="${140 + k * 15}" y="${84 + (k === 0 || k === 3 ? 6 : 0)}" width="15" height="${40 - (k === 0 || k === 3 ? 6 : 0)}" rx="7.5" fill="${SKIN}" ${stroke(3.5)}/>`).join('') +
+        `<path d="M 196 94 Q 160 76 124 90 Q 118 96 126 99 Q 160 90 192 104 Z" fill="${SKIN}" ${stroke(3.5)}/>`;
       return svg(
         300,
         200,
         // The hands move inside the round backdrop only, so each frame is the change alone.
         `<clipPath id="round"><circle cx="150" cy="100" r="94"/></clipPath>` +
           backdrop(150, 100, 94, C.pinkSoft) +
-          `<g clip-path="url(#round)">${group(arm(C.pink, false) + arm(C.green, true) + `<rect x="96" y="-2" width="108" height="56" rx="26" fill="${SKIN}" ${stroke()}/><path d="M 124 14 Q 150 4 176 14 M 120 30 Q 150 22 180 30" fill="none" ${stroke(3)}/><path d="M 150 -2 L 150 8" ${stroke(3)}/>`, `translate(0 ${(74 + dy).toFixed(1)})`)}</g>` +
+          `<g clip-path="url(#round)">${group(hands, `translate(150 100) scale(1.08) translate(-150 ${(dy - 110).toFixed(1)})`)}</g>` +
           `<circle cx="150" cy="100" r="94" fill="none" ${stroke(3, C.pink)}/>` +
           sparkle(44, 40, 12) +
           sparkle(258, 160, 9),
