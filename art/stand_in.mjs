@@ -133,9 +133,19 @@ function mapPin(x, y, s = 1) {
   return group(`<path d="M 20 56 C 18 40 2 32 2 20 A 18 18 0 0 1 38 20 C 38 32 22 40 20 56 Z" fill="${C.pink}" ${stroke(3)}/><circle cx="20" cy="20" r="8" fill="${C.white}" ${stroke(3)}/>`, `translate(${x} ${y}) scale(${s})`);
 }
 
-/** A wide picture for a service: the thing on a soft round backdrop, filling a 320 x 180 box. */
-function scene(thing, tint = C.pinkSoft) {
-  return svg(320, 180, `<rect width="320" height="180" fill="${tint}"/><circle cx="160" cy="90" r="74" fill="${C.white}"/>${shadow(160, 152, 54, 6)}${thing}`);
+/**
+ * A wide picture for a service, 320 x 180: a deep brand-tone ground with the
+ * thing (drawn in a box about 130 across) at the right, so the white name the
+ * details card centres over its header stays readable.
+ */
+function scene(thing, ground = C.pinkDeep) {
+  return svg(
+    320,
+    180,
+    `<rect width="320" height="180" fill="${ground}"/><circle cx="244" cy="90" r="74" fill="#ffffff" opacity="0.9"/>` +
+      `<circle cx="40" cy="160" r="60" fill="#ffffff" opacity="0.12"/><circle cx="96" cy="20" r="34" fill="#ffffff" opacity="0.12"/>` +
+      `${shadow(244, 152, 50, 6)}${group(thing, 'translate(184 32) scale(0.9)')}`,
+  );
 }
 
 /** A square icon: the thing on a round backdrop, 120 x 120. */
@@ -206,15 +216,15 @@ export const STAND_IN_PICTURES = [
   picture('categories/detailing', () => icon(polish(4, 6, 0.86))),
 
   // Services: each its own thing.
-  picture('services/oil', () => scene(oilCan(92, 40, 1))),
+  picture('services/oil', () => scene(oilCan(0, 12, 1))),
   picture('services/oil-icon', () => icon(oilCan(6, 16, 0.8))),
-  picture('services/brake-check', () => scene(brakeDisc(100, 30, 1), C.greenSoft)),
-  picture('services/engine-repair', () => scene(engine(98, 30, 1), C.yellowSoft)),
-  picture('services/tyre-change', () => scene(tyre(138, 90, 52) + tyre(196, 104, 34), C.greenSoft)),
-  picture('services/building-wash', () => scene(building(100, 24, 0.9) + bucket(178, 66, 0.6), C.sky)),
-  picture('services/battery-replacement', () => scene(battery(98, 30, 1), C.yellowSoft)),
-  picture('services/car-inspection', () => scene(clipboardCheck(100, 24, 1), C.greenSoft)),
-  picture('services/bodywork', () => scene(group(car({ type: 'sedan', colour: C.white }), 'translate(60 48) scale(0.85)') + `<path d="M 214 80 q 10 -8 4 -18 q 10 2 12 -8" fill="none" ${stroke(4, C.pink)}/>` + wrench(206, 20, 0.42, C.pink))),
+  picture('services/brake-check', () => scene(brakeDisc(4, 4, 1), C.greenDeep)),
+  picture('services/engine-repair', () => scene(engine(4, 6, 1), '#c77800')),
+  picture('services/tyre-change', () => scene(tyre(46, 60, 50) + tyre(104, 84, 30), C.greenDeep)),
+  picture('services/building-wash', () => scene(building(0, 0, 0.95) + bucket(62, 52, 0.56), '#0277bd')),
+  picture('services/battery-replacement', () => scene(battery(2, 8, 1), '#c77800')),
+  picture('services/car-inspection', () => scene(clipboardCheck(4, 0, 1), C.greenDeep)),
+  picture('services/bodywork', () => scene(group(car({ type: 'sedan', colour: C.white }), 'translate(-6 44) scale(0.56)') + `<path d="M 96 58 q 8 -6 3 -14 q 8 2 10 -6" fill="none" ${stroke(4, C.pink)}/>` + wrench(72, -4, 0.4, C.pink), C.purple)),
 
   // Cars: the makes' badges and each model's body type.
   picture('makes/toyota', () => makeBadge('T', C.red)),
@@ -245,7 +255,7 @@ export const STAND_IN_PICTURES = [
   picture('referral/banner', () =>
     svg(300, 420, `<rect width="300" height="420" rx="24" fill="${C.pink}"/><circle cx="150" cy="190" r="110" fill="${C.pinkDeep}"/>${group(gift(0, 0), 'translate(60 96) scale(1.5)')}${sparkle(58, 70, 16)}${sparkle(246, 120, 12, C.white)}${sparkle(232, 300, 10)}<rect x="60" y="332" width="180" height="18" rx="9" fill="${C.white}"/><rect x="90" y="362" width="120" height="12" rx="6" fill="${C.yellow}"/>`),
   ),
-  picture('zones/city-mall', () => scene(building(104, 28, 0.95, { accent: C.green }) + `<path d="M 70 150 L 250 150" ${stroke(4)}/>` + mapPin(196, 28, 1.2), C.greenSoft)),
+  picture('zones/city-mall', () => scene(building(0, 0, 0.95, { accent: C.green }) + mapPin(86, -6, 1), C.greenDeep)),
 
   // Any other seeded link: a picture frame rather than nothing.
   picture('picture', () => svg(160, 120, `<rect width="160" height="120" fill="${C.grey}"/><rect x="30" y="18" width="100" height="84" rx="10" fill="${C.white}" ${stroke()}/><rect x="40" y="28" width="80" height="64" rx="5" fill="${C.sky}" ${stroke(3)}/><circle cx="102" cy="46" r="8" fill="${C.yellow}" ${stroke(3)}/><path d="M 40 92 L 66 56 L 86 80 L 96 68 L 120 92 Z" fill="${C.green}" ${stroke(3)}/>`)),
