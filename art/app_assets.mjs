@@ -129,16 +129,17 @@ export const APP_ASSETS = [
   { path: 'public/assets/images/logo-pro-no-padding.png', width: 150, height: 66, draw: () => svg(150, 66, proPill(150, 66)) },
   { path: 'public/assets/images/pro_badge.gif', width: 150, height: 150, frames: 8, delays: [1200, 60], draw: (t) => svg(150, 150, group(proPill(130, 56, { shine: t === 0 ? null : -40 + t * 200 }), 'translate(10 47)')) },
 
-  // The splash: the emblem pops in and the wordmark follows, once; the mark below waits with three dots.
+  // The splash: the emblem swells and settles and the wordmark follows, once; the mark below waits with three dots.
   {
     path: 'public/assets/images/logo-animation.gif',
     width: 400,
     height: 400,
-    frames: 10,
+    frames: 8,
     loop: false,
     delays: [60],
     draw: (t) => {
-      const pop = t < 0.6 ? 0.3 + 0.8 * ease(t / 0.6) : 1.1 - 0.1 * ease((t - 0.6) / 0.4);
+      // The first frame already shows the emblem, so the splash's first paint is the logo.
+      const pop = t < 0.5 ? 0.85 + 0.21 * ease(t / 0.5) : 1.06 - 0.06 * ease((t - 0.5) / 0.5);
       const word = t >= 0.5;
       return svg(
         400,
