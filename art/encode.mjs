@@ -238,6 +238,9 @@ export function encodeGif(frames, { delays, loop = true }) {
 
   // Which frames must be drawn whole: those where a pixel turns transparent, and the one before.
   const clears = indexed.map((frame, n) => n > 0 && transparent >= 0 && frame.some((v, i) => v === transparent && indexed[n - 1][i] !== transparent));
+  // A looping animation starts over on the first frame, which must not show what the last one drew.
+  const last = indexed.length - 1;
+  const clearsAtLoop = loop && last > 0 && transparent >= 0 && indexed[0].some((v, i) => v === transparent && indexed[last][i] !== transparent);
   const whole = indexed.map((_, n) => n === 0 || clears[n] || clears[n + 1] === true);
   indexed.forEach((frame, n) => {
     let box = { x: 0, y: 0, w: width, h: height };
@@ -259,7 +262,7 @@ export function encodeGif(frames, { delays, loop = true }) {
       }
       box = x1 < 0 ? { x: 0, y: 0, w: 1, h: 1 } : { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
     }
-    const disposal = clears[n + 1] === true ? 2 : 1;
+    const disposal = clears[n + 1] === true || (n === last && clearsAtLoop) ? 2 : 1;
     const delay = Math.round((delays[n] ?? delays[delays.length - 1]) / 10);
     parts.push(Buffer.from([0x21, 0xf9, 0x04, (disposal << 2) | (transparent >= 0 ? 1 : 0), delay & 0xff, delay >> 8, Math.max(0, transparent), 0x00]));
     const descriptor = Buffer.alloc(10);
