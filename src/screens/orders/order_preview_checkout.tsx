@@ -334,13 +334,15 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   private smallButton(label: string, testId: string, action: () => void): ReactNode {
     const enabled = this.canUpdate;
     return (
+      // Greyed, not disabled: a disabled button would swallow the tap the row turns into the contact sheet.
       <button
         type="button"
         data-testid={testId}
-        disabled={!enabled}
+        aria-disabled={!enabled}
         onClick={(event) => {
+          if (!enabled) return;
           event.stopPropagation();
-          if (enabled) action();
+          action();
         }}
         style={{
           flex: 1,

@@ -158,11 +158,12 @@ describe('the order page shows', () => {
     expect(requestsOf('serviceOrder')).toHaveLength(0);
   });
 
-  it('a finished order offers the contact sheet from the row of its disabled change buttons', async () => {
+  it('a finished order offers the contact sheet from its greyed change buttons and the row around them', async () => {
     await openOrder(3);
-    expect((screen.getByTestId('change-schedule') as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.click(document.querySelector('.order-change-buttons')!);
+    expect(screen.getByTestId('change-schedule').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getByTestId('change-schedule'));
     expect(await screen.findByText('Call us')).toBeTruthy();
+    expect(screen.queryByLabelText('Date')).toBeNull();
   });
 });
 
