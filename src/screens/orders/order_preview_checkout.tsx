@@ -211,6 +211,8 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   note = '';
   canRate = false;
   canUpdate = false;
+  /** The cancellation reason typed so far; it stays until a cancellation succeeds. */
+  cancelReason = '';
   rating: RatingModel | null = null;
   servicesList: ServicesModel[] = [];
   paymentMethods: PaymentMethods[] = [];
@@ -624,7 +626,14 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
     const order = this.order;
     if (!order) return;
     await showModalBottomSheetApp(this.context, () => (
-      <OrderCancelDialog callback={(reason) => this.cancelOrder(reason)} amount={this.total} currency={this.currency} orderId={order.id} />
+      <OrderCancelDialog
+        callback={(reason) => this.cancelOrder(reason)}
+        amount={this.total}
+        currency={this.currency}
+        orderId={order.id}
+        initialReason={this.cancelReason}
+        onReasonChanged={(reason) => (this.cancelReason = reason)}
+      />
     ));
   }
 
@@ -641,6 +650,7 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
           this._removeLoader();
         },
         (cancelled) => {
+          this.cancelReason = '';
           this._removeLoader();
           replacingSnackBar('Order Cancelled');
           if (!this.mounted) return;

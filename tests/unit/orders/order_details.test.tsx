@@ -301,7 +301,12 @@ describe('cancelling', () => {
     await cancelWith('Plans changed, sorry');
     await waitFor(() => expect(snack()).toBe(shown));
     expect(screen.queryByText('Cancelling Order')).toBeNull();
-    expect(screen.getByTestId('order-cancel')).toBeTruthy();
+    // The reason stays for the next try, which sends it as it stands.
+    fireEvent.click(screen.getByTestId('order-cancel'));
+    expect(((await screen.findByLabelText('Cancellation reason')) as HTMLTextAreaElement).value).toBe('Plans changed, sorry');
+    fireEvent.click(within(document.querySelector('.order-cancel-dialog')!).getByText('Cancel Order'));
+    await screen.findByTestId('result-page');
+    expect(requestsOf('serviceOrderCancel').map((request) => request.variables['reason'])).toEqual(['Plans changed, sorry', 'Plans changed, sorry']);
   });
 });
 
