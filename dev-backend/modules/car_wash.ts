@@ -62,6 +62,31 @@ export type SeedWashSubscription = {
   paymentSource: SeedPaymentSource;
 };
 
+/** A month on in the calendar, as the backend's time text. */
+function monthsOn(from: Date, months: number): string {
+  const next = new Date(from);
+  next.setUTCMonth(next.getUTCMonth() + months);
+  return next.toISOString();
+}
+
+/**
+ * The subscription whose invoice was just paid or authorised starts: active
+ * from now, its first cycle running, the next payment a month on and the end
+ * after the package's intervals.
+ */
+export function activatePaidWashSubscription(state: CarWashState, source: SeedPaymentSource, now = new Date()): void {
+  const subscription = state.subscriptions.find((item) => item.paymentSource === source);
+  const invoice = source.invoice;
+  if (!subscription || subscription.status !== 'NOT_ACTIVATED' || !(invoice?.isPaid || invoice?.isAuthorised)) return;
+  const pack = state.buildings.flatMap((building) => building.packages).find((item) => item.id === subscription.packageId);
+  subscription.status = 'ACTIVE';
+  subscription.activatedAt = now.toISOString();
+  subscription.updatedAt = subscription.activatedAt;
+  subscription.currentCycle = 1;
+  subscription.nextReleaseAt = monthsOn(now, 1);
+  subscription.validUpto = monthsOn(now, Math.max(1, pack?.numIntervals ?? 1));
+}
+
 export type CarWashState = {
   buildings: SeedBuilding[];
   vouchers: SeedWashVoucher[];

@@ -179,14 +179,14 @@ export function handlePaymentProviderRequest(url: URL, req: IncomingMessage, res
       const number = typeof secret === 'string' ? state().cards.openSessions[secret] : undefined;
       const source = number ? findPaymentSource(state(), (invoice) => invoice.number === number) : null;
       if (!source) return answer(402, { error: { code: 'payment_intent_unexpected_state', message: 'This payment could not be completed.' } });
-      if (!source.invoice?.isPaid) settleInvoice(source, 'card');
+      if (!source.invoice?.isPaid) settleInvoice(state(), source, 'card');
       return answer(200, { status: 'succeeded' });
     }
     await jsonBody(req);
     const intentId = decodeURIComponent(moneyhash![1]!);
     const source = findPaymentSource(state(), (invoice) => invoice.isMoneyhash && invoice.moneyhashIntentId === intentId);
     if (!source) return answer(404, { error: { message: 'Intent not found' } });
-    if (!source.invoice?.isPaid) settleInvoice(source, 'card');
+    if (!source.invoice?.isPaid) settleInvoice(state(), source, 'card');
     return answer(200, { status: 'PROCESSED' });
   })().catch(() => answer(500, { error: { message: 'Internal error' } }));
   return true;

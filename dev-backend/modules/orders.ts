@@ -4,6 +4,7 @@
 
 import { connection, fieldError, requireCustomer, type DevContext, type DevModule } from '../module';
 import { carToServer } from './account';
+import { activatePaidWashSubscription } from './car_wash';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevState } from '../state';
 
@@ -613,8 +614,16 @@ export function findPaymentSource(state: DevState, matches: (invoice: SeedInvoic
   return null;
 }
 
-/** Records a successful payment: paid when the money is taken now, else authorised; nothing is left to pay now. */
-export function settleInvoice(source: SeedPaymentSource, how: string): void {
+/**
+ * Records a successful payment: paid when the money is taken now, else
+ * authorised; nothing is left to pay now. A wash subscription starts with it.
+ */
+export function settleInvoice(state: DevState, source: SeedPaymentSource, how: string): void {
+  settleInvoiceOnly(source, how);
+  activatePaidWashSubscription(state.carWash, source);
+}
+
+function settleInvoiceOnly(source: SeedPaymentSource, how: string): void {
   const invoice = source.invoice;
   if (!invoice) return;
   if (invoice.isDirectCapture) {
@@ -678,7 +687,7 @@ export function handlePaymentPages(url: URL, req: IncomingMessage, res: ServerRe
       res.writeHead(405).end();
       return true;
     }
-    if (!invoice.isPaid) settleInvoice(source, option === 'saved' ? 'saved card' : 'card');
+    if (!invoice.isPaid) settleInvoice(state(), source, option === 'saved' ? 'saved card' : 'card');
     res.writeHead(303, { Location: onOrigin(invoice.paymentSuccessUrl ?? '', origin) }).end();
     return true;
   }

@@ -7,6 +7,7 @@
 // Only http and https addresses are opened.
 
 import { useEffect, useRef } from 'react';
+import { keepBackGuardOnTop } from './navigation';
 
 export type EmbeddedBrowserViewProps = {
   url: string;
@@ -67,6 +68,8 @@ export function EmbeddedBrowserView({ url, onPageFinished, title = 'Web page' }:
       deliver(event.data.href);
     };
     const onLoad = () => {
+      // A page the frame went on to joins the browser's history: the back key stays the app's.
+      keepBackGuardOnTop();
       const address = readableAddress(frame.current);
       if (address !== null) deliver(address);
     };

@@ -346,12 +346,37 @@ export function installBackKeyHandling(navigator: NavigatorState = rootNavigator
   }
   const guard = { carcareBackGuard: true };
   if (!(history.state as { carcareBackGuard?: boolean } | null)?.carcareBackGuard) history.pushState(guard, '');
+  guardedLength = history.length;
   const onPopState = () => {
     history.pushState(guard, '');
+    guardedLength = history.length;
     void navigator.handleBackKey();
   };
+  const putGuardBack = () => {
+    history.pushState(guard, '');
+    guardedLength = history.length;
+  };
+  reinstateGuard = putGuardBack;
   window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    if (reinstateGuard === putGuardBack) reinstateGuard = null;
+  };
+}
+
+/** The history's length when the guard entry was last put on top (browser only). */
+let guardedLength = 0;
+let reinstateGuard: (() => void) | null = null;
+
+/**
+ * After a frame of the page (the embedded browser) added an entry to the
+ * history: puts the guard entry back on top, so the next back press is the
+ * app's, not a step back inside the frame, and no entry of a frame that has
+ * gone lies between the app's pages and the back key.
+ */
+export function keepBackGuardOnTop(): void {
+  if (reinstateGuard === null || history.length <= guardedLength) return;
+  reinstateGuard();
 }
 
 function animationOf(transition: Transition | undefined, direction: 'in' | 'out'): string | undefined {

@@ -28,7 +28,13 @@ export function hideCurrentSnackBar(): void {
   currentSnackBar.value = null;
 }
 
-export function showSnackBar(content: ReactNode, options: SnackBarOptions = {}): void {
+/** Takes the snack bar `id` away if it is still the one shown; a later snack bar is left alone. */
+export function hideSnackBar(id: number | null): void {
+  if (id !== null && currentSnackBar.value?.id === id) hideCurrentSnackBar();
+}
+
+/** Shows a snack bar in place of the one shown; answers its id, for `hideSnackBar`. */
+export function showSnackBar(content: ReactNode, options: SnackBarOptions = {}): number {
   hideCurrentSnackBar();
   const entry: SnackBarEntry = {
     id: nextId++,
@@ -40,4 +46,5 @@ export function showSnackBar(content: ReactNode, options: SnackBarOptions = {}):
   timer = setTimeout(() => {
     if (currentSnackBar.value?.id === entry.id) hideCurrentSnackBar();
   }, entry.durationMs);
+  return entry.id;
 }

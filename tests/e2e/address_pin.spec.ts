@@ -40,7 +40,14 @@ test('a new address is placed with a place search and shows in the sheet', async
 
   await pinMap(page).getByTestId('address-search-field').click();
   const search = page.getByPlaceholder('Search');
-  await search.pressSequentially('Marina', { delay: 40 });
+  // Nothing matches: one line says so, and the text typed stays to be mended.
+  await search.pressSequentially('Marinx', { delay: 40 });
+  await expect(page.getByRole('status').filter({ hasText: 'No places found' })).toBeVisible();
+  await expect(search).toHaveValue('Marinx');
+  await page.screenshot({ path: 'screenshots/pin-search-none.png' });
+  await search.press('Backspace');
+  await search.pressSequentially('a', { delay: 40 });
+  await expect(page.getByText('No places found')).toHaveCount(0);
   const place = page.getByRole('button', { name: /Marina Walk/ });
   await expect(place).toBeVisible();
   await page.screenshot({ path: 'screenshots/pin-search.png' });

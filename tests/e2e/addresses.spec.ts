@@ -83,9 +83,12 @@ test('choosing a saved address from the chip moves the home there and its catego
   await page.waitForTimeout(600); // the snack bar over the moved map, for the picture only
   await page.screenshot({ path: 'screenshots/sheet-chosen-farm.png' });
 
-  // Back to a city address: the city's categories come back.
+  // Back to a city address, tapped beside Edit and Delete under its text: the city's categories come back.
   await openSheet(page);
-  await row(page, 'Home').getByText('Marina Heights - B2-114').click();
+  await page.waitForTimeout(500); // the sheet's entrance: a finger taps what has come to rest
+  await sheet(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  const home = (await row(page, 'Home').boundingBox())!;
+  await page.touchscreen.tap(home.x + home.width - 40, home.y + home.height - 12);
   await expect(chip(page)).toContainText('Home');
   await expect.poll(lastCategoriesPoint, { timeout: 10_000 }).toMatchObject({ lat: 25.2, lng: 55.27 });
   await expect(cards(page)).toHaveCount(3, { timeout: 10_000 });

@@ -7,7 +7,7 @@ import { backend, expect, routes, setUp, signedIn, test, SEEDED_TOKENS } from '.
 // One maintenance area with several services, for the seeded customer with cars.
 const OUTSKIRTS = { latitude: 24.6, longitude: 55.8 };
 
-async function toCheckout(page: Page) {
+async function toSchedule(page: Page) {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(OUTSKIRTS);
   await setUp(page, signedIn(SEEDED_TOKENS.withCars));
@@ -24,6 +24,10 @@ async function toCheckout(page: Page) {
   await expect(page.getByRole('listbox', { name: 'Days' })).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(600); // the step's slide, for the picture only
   await page.screenshot({ path: 'screenshots/booking-schedule.png' });
+}
+
+async function toCheckout(page: Page) {
+  await toSchedule(page);
   await page.getByRole('button', { name: 'CHECKOUT' }).click();
   await expect(page.getByRole('region', { name: 'Checkout' }).or(page.getByLabel('Checkout'))).toBeVisible();
   await expect(page.getByText('Welcome 10% off')).toBeVisible({ timeout: 10_000 });
@@ -138,4 +142,59 @@ test('the totals failing once are fetched again, and the order carries the total
   const input = await placedInput();
   expect(input['voucherCode'] || null).toBeNull();
   expect(JSON.stringify(input['total'])).toContain(shown.replace(/[^\d.]/g, ''));
+});
+
+/** A finger drag along a wheel's centre line, held still before it lifts. */
+async function dragWheel(page: Page, wheel: string, items: number, extent: number) {
+  const box = (await page.getByRole('listbox', { name: wheel }).boundingBox())!;
+  const centre = (await page.locator(wheel === 'Days' ? '#booking-day-0' : '#booking-slot-0').boundingBox())!;
+  const y = centre.y + centre.height / 2;
+  const from = box.x + box.width / 2 + 60;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, x?: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] } as never);
+  await touch('touchStart', from);
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) {
+    await touch('touchMove', from - (items * extent * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(300);
+  await touch('touchEnd');
+  await session.detach();
+}
+
+test('the day and slot wheels follow the finger and rest on the nearest item', async ({ page }) => {
+  await toSchedule(page);
+  await page.waitForTimeout(1200); // the wheels' intro
+  const chosenDay = () => page.locator('[role="listbox"][aria-label="Days"] [role="option"][aria-selected="true"]').getAttribute('id');
+  const chosenSlot = () => page.locator('[role="listbox"][aria-label="Time slots"] [role="option"][aria-selected="true"]').getAttribute('id');
+  let day = 0;
+  for (const [items, on] of [[0.4, 0], [1.1, 1], [2.2, 2]] as const) {
+    await dragWheel(page, 'Days', items, 80);
+    day += on;
+    await expect.poll(chosenDay).toBe(`booking-day-${day}`);
+    // The wheel has come to rest on it: the chosen day sits under the disc.
+    await page.waitForTimeout(800);
+    const item = (await page.locator(`#booking-day-${day}`).boundingBox())!;
+    expect(Math.abs(item.x + item.width / 2 - 195)).toBeLessThan(1);
+  }
+  await page.waitForTimeout(1100); // the slot wheel's way back to its first slot
+  await dragWheel(page, 'Time slots', 1.1, 40);
+  await expect.poll(chosenSlot).toBe('booking-slot-1');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'screenshots/booking-wheels-dragged.png' });
+  const slot = (await page.locator('#booking-slot-1').boundingBox())!;
+  expect(Math.abs(slot.x + slot.width / 2 - 195)).toBeLessThan(1);
+  // A slot label stands upright: its lines read top to bottom, each centred under the one before.
+  const lines = await page.locator('#booking-slot-1 .booking-slot > span').evaluateAll((spans) =>
+    spans.map((span) => {
+      const box = span.getBoundingClientRect();
+      return { text: span.textContent, centre: box.x + box.width / 2, top: box.y };
+    }),
+  );
+  expect(lines.map((line) => line.text)).toEqual(['11', '30', 'AM']);
+  expect(lines.every((line) => Math.abs(line.centre - lines[0]!.centre) < 1)).toBe(true);
+  expect(lines[0]!.top).toBeLessThan(lines[1]!.top);
+  expect(lines[1]!.top).toBeLessThan(lines[2]!.top);
 });

@@ -44,6 +44,34 @@ test('the order list pages past five, and a card opens its order with its own ca
   await page.screenshot({ path: 'screenshots/orders-details-summary.png' });
 });
 
+test('a fulfilled order opens the contact sheet from any point of its greyed change row', async ({ page }) => {
+  await openOrder(page, 'ORD-1004');
+  const row = page.locator('.order-change-buttons');
+  await expect(page.getByTestId('change-location')).toHaveAttribute('aria-disabled', 'true');
+  await page.waitForTimeout(800); // the page's entrance: a finger taps what has come to rest
+  await page.locator('.order-details').evaluate((view) => view.scrollTo(0, 0));
+  const location = (await page.getByTestId('change-location').boundingBox())!;
+  const schedule = (await page.getByTestId('change-schedule').boundingBox())!;
+  const y = location.y + location.height / 2;
+  const gap = (location.x + location.width + schedule.x) / 2;
+  expect(schedule.x - (location.x + location.width)).toBeGreaterThan(4);
+  for (const x of [location.x + location.width / 2, gap, schedule.x + schedule.width / 2]) {
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByText('Call us')).toBeVisible();
+    await expect(page.getByText('Whatsapp')).toBeVisible();
+    await page.waitForTimeout(400); // the sheet's entrance
+    if (x === gap) await page.screenshot({ path: 'screenshots/orders-fulfilled-contact.png' });
+    await page.touchscreen.tap(195, 120); // above the sheet
+    await expect(page.getByText('Call us')).toHaveCount(0);
+  }
+  await expect(row).toBeVisible();
+  // Nothing was asked of the backend: neither sheet of the changes opened.
+  const fields = await backend.rootFields();
+  expect(fields).not.toContain('serviceOrderUpdate');
+  expect(fields).not.toContain('serviceSchedule');
+  await expect(page.getByText('Select Location')).toHaveCount(0);
+});
+
 test('cancelling with a reason ends on the cancelled result page', async ({ page }) => {
   await openOrder(page, 'ORD-1001');
   await page.getByTestId('order-cancel').click();

@@ -82,6 +82,30 @@ test('a web-page payment whose success address is reported twice opens one resul
   expect(await routes(page)).toEqual(['/home', 'OrderPlacedPage']);
 });
 
+test('the payment web page leaves no step of its own behind the back key', async ({ page }) => {
+  await openPayment(page, ORDERS.web);
+  await page.getByText('PAY', { exact: true }).tap();
+  const frame = page.frameLocator('iframe[title="Payment page"]');
+  await expect(frame.getByRole('button', { name: 'Cancel payment' })).toBeVisible({ timeout: 10_000 });
+  await frame.getByRole('button', { name: 'Cancel payment' }).tap();
+  await expect(frame.getByText('Payment not completed').first()).toBeVisible({ timeout: 10_000 });
+  // The first back leaves the web page for the cancelled view, which takes the next back itself.
+  await page.goBack();
+  await expect.poll(() => routes(page)).toEqual(['/home', 'PaymentProcessingPage']);
+  await expect(page.getByText('PAY AGAIN')).toBeVisible();
+  await page.waitForTimeout(2100); // a back within 2 s of the page's opening leaves it at once
+  await page.goBack();
+  await expect(page.getByText('Click again to exit the payment page')).toBeVisible();
+
+  // Paid on the web page: the first back on the thank-you page leaves it.
+  await page.getByText('PAY AGAIN').tap();
+  await expect(frame.getByRole('button', { name: 'Pay now' })).toBeVisible({ timeout: 10_000 });
+  await frame.getByRole('button', { name: 'Pay now' }).tap();
+  await expectPaidThankYou(page);
+  await page.goBack();
+  await expect.poll(() => routes(page)).toEqual(['/home']);
+});
+
 test('when the re-read after a card payment fails once, the customer is told it was received and led to the order', async ({ page }) => {
   await openPayment(page, ORDERS.card);
   const sheet = page.getByRole('dialog', { name: 'Card payment' });

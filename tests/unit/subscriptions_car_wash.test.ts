@@ -301,6 +301,22 @@ describe('the car-wash purchase', () => {
     });
   });
 
+  it('paid on the payment page, the new subscription is active with its dates', async () => {
+    const services = await signedIn();
+    const bought = (await buy(services, TWO_SLOTS, '', 231))[0]?.[1] as WashPackageModel;
+    const invoice = bought.paymentSource!.invoice!;
+    const page = new URL(invoice.paymentOptions[0]!.url!);
+    const paid = await fetch(`${backend().origin}${page.pathname}confirm/`, { method: 'POST', redirect: 'manual' });
+    expect(paid.status).toBe(303);
+    const read = WashPackageModel.fromJson((await services.getWashPackageDetailsQuery(bought.id!)).data!['washSubscription']);
+    expect(read.status).toBe('ACTIVE');
+    expect(read.paymentSource?.invoice?.isPaid).toBe(true);
+    const activated = Date.parse(read.activatedAt!);
+    expect(Math.abs(activated - Date.now())).toBeLessThan(60_000);
+    expect(Date.parse(read.nextReleaseAt!)).toBeGreaterThan(activated);
+    expect(Date.parse(read.validUpto!)).toBeGreaterThanOrEqual(Date.parse(read.nextReleaseAt!));
+  });
+
   it('with a voucher pays the voucher\'s total', async () => {
     const calls = await buy(await signedIn(), TWO_SLOTS, 'WASH10', 207.9);
     expect((calls[0]?.[1] as WashPackageModel).total?.amount).toBe(207.9);

@@ -32,7 +32,7 @@ import type { Attachment } from '../orders/model/attachment';
 import type { PaymentSource } from '../orders/model/payment_source';
 import { NetworkCheck } from '../network/network_check';
 import { showFullScreenLoader } from '../widgets/common_fullscreen_loader';
-import { doubleToString, showScreenError } from '../widgets/common_widgets';
+import { doubleToString, getTryAgainButton, showScreenError } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
 import { black87 } from '../widgets/styling';
 import { EstimateAcceptDialog, EstimateRejectDialog, GREEN_700, RED_700, discountOf } from './estimate_review';
@@ -231,6 +231,12 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
       this._removeLoader();
       for (const entry of this.detailEntries) entry.remove();
     });
+    startInBackground(this.load());
+  }
+
+  /** "Try Again" after a failed read: the waiting text, then the estimate or the failure again. */
+  reload(): void {
+    this.setState(() => (this.loadFailed = false));
     startInBackground(this.load());
   }
 
@@ -718,7 +724,14 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
 
   override build(): ReactNode {
     let body: ReactNode = null;
-    if (this.loadFailed) body = showScreenError(this.context, 'Error Fetching Estimate Details', 'Please try again later');
+    if (this.loadFailed) {
+      body = (
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          {showScreenError(this.context, 'Error Fetching Estimate Details', 'Please try again later')}
+          {getTryAgainButton(() => this.reload())}
+        </div>
+      );
+    }
     else if (!this.loaded) {
       body = (
         <div aria-busy="true" className="estimate-waiting" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>

@@ -68,6 +68,8 @@ export class AttachmentState extends ScreenState<AttachmentWidgetProps> {
   readonly port = new ReceivePort();
   startedRow = 0;
   startedAttachment: Attachment | null = null;
+  /** A "Download" tap is being acted on, from the tap until its download ends: a second tap starts nothing. */
+  private starting = false;
   /** Whether each attachment's file is in the download folder; unset until checked. */
   readonly downloaded = new WeakMap<Attachment, boolean>();
 
@@ -121,6 +123,7 @@ export class AttachmentState extends ScreenState<AttachmentWidgetProps> {
         this.progressText = `Downloading....${progress}%`;
       });
     } else if (status === DownloadTaskStatus.complete) {
+      this.starting = false;
       this.setState(() => {
         this.downloading = false;
         this.progressText = '';
@@ -134,6 +137,7 @@ export class AttachmentState extends ScreenState<AttachmentWidgetProps> {
   }
 
   private downloadStopped(text: string): void {
+    this.starting = false;
     this.setState(() => {
       this.downloading = false;
       this.progressText = '';
@@ -150,9 +154,14 @@ export class AttachmentState extends ScreenState<AttachmentWidgetProps> {
   }
 
   async onDownload(index: number, attachment: Attachment): Promise<void> {
+    if (this.starting || this.downloading) return;
+    this.starting = true;
     if (this.permissionReady !== true) {
       this.permissionReady = await this.checkPermission();
-      if (!this.permissionReady) return;
+      if (!this.permissionReady) {
+        this.starting = false;
+        return;
+      }
     }
     this.startedRow = index;
     this.startedAttachment = attachment;

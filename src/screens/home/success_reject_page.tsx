@@ -55,7 +55,7 @@ export class SuccessRejectPageState extends withAnalytics(SuccessRejectPageBase)
     const total = estimate ? estimate.total : (order?.totalInclTax ?? null);
     const source = estimate ? estimate.paymentSource : (order?.paymentSource ?? null);
     if (total && total.amount !== null) this.amount = `${total.currency} ${DisplayAmount.parseAmount(total.amount)}`;
-    const texts = paymentTexts(source?.invoice ?? null);
+    const texts = paymentTexts(source?.invoice ?? null, this.widget.type === 'order_type' && this.widget.isRejected);
     this.message = texts.message;
     this.paymentLine = texts.paymentLine;
     this.setState();
@@ -110,7 +110,7 @@ export class SuccessRejectPageState extends withAnalytics(SuccessRejectPageBase)
           </h1>
           <div style={{ width: 100, height: 1, background: white.css, margin: '6px 0' }} />
           {this.paymentLine !== '' ? <div style={{ fontWeight: 700, fontSize: 16 }}>{this.paymentLine}</div> : null}
-          <div style={{ fontSize: 14 }}>{this.message}</div>
+          {this.message !== '' ? <div style={{ fontSize: 14 }}>{this.message}</div> : null}
         </header>
         <section
           style={{

@@ -37,6 +37,8 @@ function sessionToken(): string {
   return `${hex(8)}-${hex(4)}-4${hex(3)}-${(8 + Math.floor(Math.random() * 4)).toString(16)}${hex(3)}-${hex(12)}`;
 }
 
+export const NO_PLACES_FOUND = 'No places found';
+
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -46,6 +48,8 @@ export class PlacesAutocompleteState extends ScreenState<PlacesAutocompleteProps
   predictions: JsonMap[] = [];
   /** A request is under way (or waiting for the keystrokes to stop). */
   searching = false;
+  /** The service answered the present text with no place. */
+  nothingFound = false;
   readonly sessionToken = sessionToken();
   private requests = 0;
   private cancelWait: (() => void) | null = null;
@@ -59,6 +63,7 @@ export class PlacesAutocompleteState extends ScreenState<PlacesAutocompleteProps
     this.setState(() => {
       this.query = text;
       this.searching = text.trim() !== '';
+      this.nothingFound = false;
       if (!this.searching) this.predictions = [];
     });
     if (!this.searching) return;
@@ -87,6 +92,7 @@ export class PlacesAutocompleteState extends ScreenState<PlacesAutocompleteProps
     this.setState(() => {
       this.searching = false;
       this.predictions = autocompletePredictions(answer);
+      this.nothingFound = this.predictions.length === 0 && (status === 'OK' || status === 'ZERO_RESULTS');
     });
     if (status !== 'OK' && status !== 'ZERO_RESULTS') onError?.(textOf(answer?.['error_message']) || status || 'The place search failed');
   }
@@ -146,6 +152,11 @@ export class PlacesAutocompleteState extends ScreenState<PlacesAutocompleteProps
         <style>{'@keyframes places-progress { from { transform: translateX(-100%); } to { transform: translateX(250%); } }'}</style>
         <div role="list" aria-label="Places" style={{ flex: 1, overflowY: 'auto' }}>
           {this.predictions.map((prediction, index) => this.predictionRow(prediction, index))}
+          {this.nothingFound ? (
+            <div role="status" className="places-autocomplete-none" style={{ padding: '16px', textAlign: 'center', ...cssOf(themeStyle('bodyMedium', { color: black54 })) }}>
+              {NO_PLACES_FOUND}
+            </div>
+          ) : null}
         </div>
       </div>
     );

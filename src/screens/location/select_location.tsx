@@ -349,8 +349,9 @@ export class SelectLocationState extends withAnalytics(SelectLocationBase) {
 
   private addressRow(address: UserAddress): ReactNode {
     return (
-      <div key={address.id} className="saved-address" data-testid="saved-address" style={{ borderBottom: `1px solid ${black12.css}` }}>
-        <button type="button" className="flat-button" onClick={() => this._onAddressTap(address)} style={rowButton}>
+      // The whole row chooses the address, the space around Edit and Delete too; those two take their own taps.
+      <div key={address.id} className="saved-address" data-testid="saved-address" onClick={() => this._onAddressTap(address)} style={{ borderBottom: `1px solid ${black12.css}`, cursor: 'pointer' }}>
+        <button type="button" className="flat-button" style={rowButton}>
           {getAddressLabelIconWidget(address.label)}
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, textAlign: 'left' }}>
             {getEmpahsizeFontsBoldOverFlow(address.label)}
@@ -360,11 +361,27 @@ export class SelectLocationState extends withAnalytics(SelectLocationBase) {
         </button>
         {this.widget.canEditAddresses ? (
           <div style={{ display: 'flex', gap: 8, padding: '0 20px 8px 54px' }}>
-            <button type="button" className="flat-button" onClick={() => this._onEditTap(address)} style={{ ...smallButton, color: getPrimaryColour().css }}>
+            <button
+              type="button"
+              className="flat-button"
+              onClick={(event) => {
+                event.stopPropagation();
+                this._onEditTap(address);
+              }}
+              style={{ ...smallButton, color: getPrimaryColour().css }}
+            >
               <Icon icon={Icons.edit} size={14} color={getPrimaryColour().css} />
               Edit
             </button>
-            <button type="button" className="flat-button" onClick={() => void this._onDeleteTap(address)} style={{ ...smallButton, color: getRedBtnColor().css }}>
+            <button
+              type="button"
+              className="flat-button"
+              onClick={(event) => {
+                event.stopPropagation();
+                void this._onDeleteTap(address);
+              }}
+              style={{ ...smallButton, color: getRedBtnColor().css }}
+            >
               Delete
             </button>
           </div>

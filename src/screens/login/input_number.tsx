@@ -7,7 +7,7 @@ import { ScreenState, createScreen } from '../../platform/screen_state';
 import type { BuildContext } from '../../platform/build_context';
 import { Identity, type IdentityError, type PhoneAuthCredential } from '../../platform/identity';
 import { isIOS } from '../../platform/device';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
+import { hideCurrentSnackBar, hideSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { SharedPreference } from '../../utils/shared_preference_helper';
@@ -94,13 +94,19 @@ export class InputNumberState extends withAnalytics(InputNumberBase) implements 
     });
   };
 
+  /** The snack bar of the last refused number. */
+  private refusalSnack: number | null = null;
+
   readonly _submit = (): void => {
     const length = this.numberController.text.length;
     if (length < 6 || length > 10) {
       hideCurrentSnackBar();
-      showSnackBar('Please enter correct Number');
+      this.refusalSnack = showSnackBar('Please enter correct Number');
       return;
     }
+    // The number is right now: its refusal does not follow the customer to the code page.
+    hideSnackBar(this.refusalSnack);
+    this.refusalSnack = null;
     if (!this.canSubmit) return;
     this.setState(() => {
       this.isLoading = true;

@@ -4,7 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../platform/screen_state';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
+import { hideCurrentSnackBar, hideSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { Adjust } from '../../platform/analytics/adjust';
 import { settings } from '../../settings';
 import { TextEditingController } from '../../utils/text_editing_controller';
@@ -58,6 +58,9 @@ export class RegisterUserState extends withAnalytics(RegisterUserBase) {
     this.addWillPop(() => false);
   }
 
+  /** The snack bar of the last refused form. */
+  private refusalSnack: number | null = null;
+
   readonly _submit = (): void => {
     let refusal: string | null = null;
     if (this.firstNameController.text === '') refusal = 'Full name cannot be empty';
@@ -65,9 +68,12 @@ export class RegisterUserState extends withAnalytics(RegisterUserBase) {
     else if (this.emailController.text === '') refusal = 'Email cannot be empty';
     if (refusal !== null) {
       hideCurrentSnackBar();
-      showSnackBar(refusal);
+      this.refusalSnack = showSnackBar(refusal);
       return;
     }
+    // Every field is filled now: the last refusal does not stay over the registration.
+    hideSnackBar(this.refusalSnack);
+    this.refusalSnack = null;
     if (this.isBusy) return;
     this.setState(() => (this.isBusy = true));
     startInBackground(this.postUserRegistration());

@@ -14,7 +14,7 @@ import { Navigator, pageRoute, rootNavigator } from '../../platform/navigation';
 import type { OverlayEntry } from '../../platform/overlay';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { showDraggableBottomSheet } from '../../platform/sheets';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
+import { hideCurrentSnackBar, hideSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { showModalBottomSheetApp } from '../../utils/fixed_bottom_sheet';
@@ -169,6 +169,9 @@ export class WashCheckoutSheetState extends withAnalytics(WashCheckoutBase) {
     );
   }
 
+  /** The snack bar of the last voucher check that did not succeed. */
+  private voucherSnack: number | null = null;
+
   _onVoucherSuccess(data: JsonMap): void {
     const check = data['washCheckVoucher'];
     if (!isJsonMap(check)) {
@@ -202,11 +205,14 @@ export class WashCheckoutSheetState extends withAnalytics(WashCheckoutBase) {
       this.taxes = taxes.amount;
       this.currency = total.currency;
     });
+    // The voucher is in: a refusal of an earlier check does not stay over it.
+    hideSnackBar(this.voucherSnack);
+    this.voucherSnack = null;
     this._removeLoader();
   }
 
   _onVoucherFailed(message: string | null): void {
-    this.showFailure(message);
+    this.voucherSnack = this.showFailure(message);
     this._removeLoader();
   }
 
@@ -304,10 +310,10 @@ export class WashCheckoutSheetState extends withAnalytics(WashCheckoutBase) {
     this.loaderEntry = null;
   }
 
-  private showFailure(message: string | null): void {
+  private showFailure(message: string | null): number {
     hideCurrentSnackBar();
-    if (message !== null) showSnackBar(message);
-    else showSnackBar(GENERIC_FAILURE_TEXT, { durationMs: FAILURE_SNACK_MS });
+    if (message !== null) return showSnackBar(message);
+    return showSnackBar(GENERIC_FAILURE_TEXT, { durationMs: FAILURE_SNACK_MS });
   }
 
   // ---- the view ----

@@ -13,6 +13,7 @@ import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { withAnalytics } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
+import { getTryAgainButton } from '../widgets/common_widgets';
 import { ProgressRing } from '../widgets/progress_ring';
 import { black54, black87, getPageBackground, getSecondaryColour, getTitleFontsBold } from '../widgets/styling';
 import { WashPackageModel } from './model/wash_package_model';
@@ -242,7 +243,10 @@ export class WashPackageDetailsSheetState extends withAnalytics(WashPackageDetai
           <div style={{ position: 'relative', height: '100%' }}>
             <BackArrow onBack={() => this._onBackPressed()} />
             <div role="alert" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 24px', textAlign: 'center', fontSize: 14, color: black87.css }}>
-              {GENERIC_FAILURE_TEXT}
+              <div>
+                <div>{GENERIC_FAILURE_TEXT}</div>
+                {getTryAgainButton(() => startInBackground(this.load()))}
+              </div>
             </div>
           </div>
         );

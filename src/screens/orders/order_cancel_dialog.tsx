@@ -20,6 +20,10 @@ export type OrderCancelDialogProps = {
   currency: string;
   /** The order's id; for the report only. */
   orderId: string;
+  /** The reason typed at an earlier opening, shown again. */
+  initialReason?: string;
+  /** Told of every change of the reason, so the opener keeps it until a cancellation succeeds. */
+  onReasonChanged?: (reason: string) => void;
 };
 
 export const CANCEL_REASON_MIN_LENGTH = 10;
@@ -41,7 +45,13 @@ export class OrderCancelDialogState extends withAnalytics(OrderCancelDialogBase)
 
   override initState(): void {
     this.setScreen(Analytics.SOURCE_ORDER_CANCEL_DIALOG);
-    this.listen(this.reasonController.addListener(() => this.setState()));
+    this.reasonController.text = this.widget.initialReason ?? '';
+    this.listen(
+      this.reasonController.addListener(() => {
+        this.widget.onReasonChanged?.(this.reasonController.text);
+        this.setState();
+      }),
+    );
   }
 
   override dispose(): void {

@@ -211,6 +211,8 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   note = '';
   canRate = false;
   canUpdate = false;
+  /** The cancellation reason typed so far; it stays until a cancellation succeeds. */
+  cancelReason = '';
   rating: RatingModel | null = null;
   servicesList: ServicesModel[] = [];
   paymentMethods: PaymentMethods[] = [];
@@ -334,13 +336,15 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   private smallButton(label: string, testId: string, action: () => void): ReactNode {
     const enabled = this.canUpdate;
     return (
+      // Greyed, not disabled: a disabled button would swallow the tap the row turns into the contact sheet.
       <button
         type="button"
         data-testid={testId}
-        disabled={!enabled}
+        aria-disabled={!enabled}
         onClick={(event) => {
+          if (!enabled) return;
           event.stopPropagation();
-          if (enabled) action();
+          action();
         }}
         style={{
           flex: 1,
@@ -622,7 +626,14 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
     const order = this.order;
     if (!order) return;
     await showModalBottomSheetApp(this.context, () => (
-      <OrderCancelDialog callback={(reason) => this.cancelOrder(reason)} amount={this.total} currency={this.currency} orderId={order.id} />
+      <OrderCancelDialog
+        callback={(reason) => this.cancelOrder(reason)}
+        amount={this.total}
+        currency={this.currency}
+        orderId={order.id}
+        initialReason={this.cancelReason}
+        onReasonChanged={(reason) => (this.cancelReason = reason)}
+      />
     ));
   }
 
@@ -639,6 +650,7 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
           this._removeLoader();
         },
         (cancelled) => {
+          this.cancelReason = '';
           this._removeLoader();
           replacingSnackBar('Order Cancelled');
           if (!this.mounted) return;

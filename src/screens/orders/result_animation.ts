@@ -31,8 +31,14 @@ type PaymentTexts = { message: string; paymentLine: string };
 
 export const CONTACT_FOR_PAYMENT = 'Our team will contact you for payment';
 
-/** The message and the payment line a result page shows for an invoice. */
-export function paymentTexts(invoice: { isPaid: boolean | null; isAuthorised: boolean | null; paymentDetails: string | null; collectionMessage: string } | null): PaymentTexts {
+type InvoiceTexts = { isPaid: boolean | null; isAuthorised: boolean | null; paymentDetails: string | null; collectionMessage: string };
+
+/**
+ * The message and the payment line a result page shows for an invoice. A
+ * cancelled order asks for no payment: it keeps only the record of one made.
+ */
+export function paymentTexts(invoice: InvoiceTexts | null, cancelled = false): PaymentTexts {
+  if (cancelled && invoice?.isPaid !== true) return { message: '', paymentLine: '' };
   if (!invoice) return { message: CONTACT_FOR_PAYMENT, paymentLine: '' };
   if (invoice.isPaid === true) return { message: invoice.paymentDetails ?? '', paymentLine: 'Payment Successfull' };
   return { message: invoice.collectionMessage, paymentLine: invoice.isAuthorised === true ? 'Authorization Successfull' : '' };

@@ -411,6 +411,20 @@ export function showScreenError(_context: BuildContext, title: string, message: 
   );
 }
 
+/** "Try Again" under a failure text: reads what failed once more. */
+export function getTryAgainButton(onTap: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      className="try-again-button"
+      onClick={onTap}
+      style={{ marginTop: 16, height: 40, padding: '0 24px', border: 'none', borderRadius: 8, background: getPrimaryColour().css, color: '#fff', fontWeight: 700, fontSize: 14 }}
+    >
+      Try Again
+    </button>
+  );
+}
+
 /** The text loader block shown in place of a screen's content while it loads. */
 export function showTextLoaders(_context: BuildContext, message: string): ReactNode {
   return (

@@ -149,6 +149,19 @@ describe('the attachments card', () => {
     expect(within(row('P.jpg')).getByText('Download')).toBeTruthy();
   });
 
+  it('a double tap on Download starts one download', async () => {
+    const network = scriptedFetch();
+    await showCard([report, invoice]);
+    const button = within(row('Report.pdf')).getByText('Download');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(within(row('Invoice_12.pdf')).getByText('Download'));
+    await waitFor(() => expect(screen.queryByTestId('attachment-progress')).not.toBeNull());
+    await act(async () => network.answer());
+    await waitFor(() => expect(within(row('Report.pdf')).getByText('View')).toBeTruthy());
+    expect(network.urls()).toEqual(['https://files.test/r/REPORT.PDF']);
+  });
+
   it('after a failed download clears the progress, keeps Download on every row and says so; a retry then completes', async () => {
     const network = scriptedFetch();
     await showCard([report, invoice]);

@@ -271,6 +271,8 @@ describe('the voucher sheet', () => {
     await waitFor(() => expect(row('Summer 15% off')).toBe('-AED 49.5'));
     expect(row('Total')).toBe(`AED ${await backendTotal(true, 'SUMMER15')}`);
     expect(loader()).toBeNull();
+    // The refusal of the first card does not stay over the voucher taken.
+    expect(snack()).toBeNull();
   });
 
   it('a typed code goes back as typed; an empty field and a dismissed sheet send nothing', async () => {

@@ -92,6 +92,16 @@ describe('the wash subscription page without details', () => {
     await expect(closed).resolves.toBe(true);
   });
 
+  it('"Try Again" reads the details again once the backend answers', async () => {
+    backend().faults.add({ operation: 'washSubscription', kind: 'transport' });
+    await openDetails({ signedIn: true });
+    expect(await screen.findByText(GENERIC_FAILURE_TEXT)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Order #WSH-0001')).toBeTruthy();
+    expect(screen.queryByText(GENERIC_FAILURE_TEXT)).toBeNull();
+    expect(backend().requests.filter((request) => request.rootField === 'washSubscription')).toHaveLength(2);
+  });
+
   it('the system back key closes it with no value', async () => {
     backend().faults.add({ operation: 'washSubscription', kind: 'noData' });
     const { closed } = await openDetails();

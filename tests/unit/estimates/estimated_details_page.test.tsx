@@ -203,6 +203,10 @@ describe('loading an estimate', () => {
     backend().faults.add({ operation: 'serviceEstimate', ...fault });
     openPage(() => <EstimatedDetailsPage estimateId={btoa('ServiceEstimate:1')} />, 'EstimatedDetailsPage');
     expect(await screen.findByText('Error Fetching Estimate Details')).toBeTruthy();
+    // The fault has passed: "Try Again" shows the estimate.
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(document.querySelector('.estimate-content')).not.toBeNull());
+    expect(screen.queryByText('Error Fetching Estimate Details')).toBeNull();
   });
 
   it('shows the error block for an estimate that is not there', async () => {

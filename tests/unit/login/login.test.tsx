@@ -121,6 +121,15 @@ describe('the phone page', () => {
     }
   });
 
+  it('a number refused, then mended, leaves no refusal over the code page', async () => {
+    openLogin();
+    await enterNumber('50123');
+    expect(snack()).toBe('Please enter correct Number');
+    fireEvent.change(numberField(), { target: { value: '501234567' } });
+    fireEvent.click(screen.getByText('CONTINUE'));
+    expect(snack()).toBeUndefined();
+  });
+
   it('a second CONTINUE while a verification runs starts nothing more', async () => {
     setPhoneVerificationForTesting({ kind: 'silent' });
     const verify = vi.spyOn(Identity, 'verifyPhoneNumber');
@@ -241,6 +250,11 @@ describe('registration', () => {
     fireEvent.click(screen.getByText('CONTINUE'));
     expect(snack()).toBe(text);
     expect(requestsOf('customerRegisterV2')).toHaveLength(0);
+    // Mended, the form goes on without the refusal over it.
+    fill({ 'First name': 'Nour', 'Last name': 'Aziz', 'Enter email': 'n@example.com' });
+    fireEvent.click(screen.getByText('CONTINUE'));
+    expect(snack()).toBeUndefined();
+    await waitFor(() => expect(requestsOf('customerRegisterV2')).toHaveLength(1));
   });
 
   it('registers the verified phone with trimmed values and opens "/home"', async () => {

@@ -158,11 +158,12 @@ describe('the order page shows', () => {
     expect(requestsOf('serviceOrder')).toHaveLength(0);
   });
 
-  it('a finished order offers the contact sheet from the row of its disabled change buttons', async () => {
+  it('a finished order offers the contact sheet from its greyed change buttons and the row around them', async () => {
     await openOrder(3);
-    expect((screen.getByTestId('change-schedule') as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.click(document.querySelector('.order-change-buttons')!);
+    expect(screen.getByTestId('change-schedule').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getByTestId('change-schedule'));
     expect(await screen.findByText('Call us')).toBeTruthy();
+    expect(screen.queryByLabelText('Date')).toBeNull();
   });
 });
 
@@ -300,7 +301,12 @@ describe('cancelling', () => {
     await cancelWith('Plans changed, sorry');
     await waitFor(() => expect(snack()).toBe(shown));
     expect(screen.queryByText('Cancelling Order')).toBeNull();
-    expect(screen.getByTestId('order-cancel')).toBeTruthy();
+    // The reason stays for the next try, which sends it as it stands.
+    fireEvent.click(screen.getByTestId('order-cancel'));
+    expect(((await screen.findByLabelText('Cancellation reason')) as HTMLTextAreaElement).value).toBe('Plans changed, sorry');
+    fireEvent.click(within(document.querySelector('.order-cancel-dialog')!).getByText('Cancel Order'));
+    await screen.findByTestId('result-page');
+    expect(requestsOf('serviceOrderCancel').map((request) => request.variables['reason'])).toEqual(['Plans changed, sorry', 'Plans changed, sorry']);
   });
 });
 

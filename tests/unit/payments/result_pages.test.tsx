@@ -22,6 +22,15 @@ describe('the payment line and message', () => {
   ])('reads %s', (_case, invoice, paymentLine, message) => {
     expect(paymentTexts(invoice)).toEqual({ paymentLine, message });
   });
+
+  it.each([
+    ['a paid invoice', new InvoiceModel({ isPaid: true, paymentDetails: 'Paid by card ending 4242', collectionMessage: 'Pay now' }), 'Payment Successfull', 'Paid by card ending 4242'],
+    ['an authorised invoice', new InvoiceModel({ isPaid: false, isAuthorised: true, collectionMessage: 'Taken after the service' }), '', ''],
+    ['an open invoice', new InvoiceModel({ isPaid: null, isAuthorised: null, collectionMessage: 'Pay the technician' }), '', ''],
+    ['no invoice', null, '', ''],
+  ])('for a cancelled order reads %s without asking for payment', (_case, invoice, paymentLine, message) => {
+    expect(paymentTexts(invoice, true)).toEqual({ paymentLine, message });
+  });
 });
 
 describe('the entrance', () => {
@@ -76,6 +85,9 @@ describe('the result page', () => {
     openOver(() => <SuccessRejectPage id={order.id} type="order_type" isRejected order={order} />, 'SuccessRejectPage');
     expect(document.querySelector('[data-page="SuccessRejectPage"]')?.getAttribute('data-rejected')).toBe('true');
     expect(screen.getByText('Your Order is cancelled')).toBeTruthy();
+    expect(order.paymentSource?.invoice?.collectionMessage).toBeTruthy();
+    expect(screen.queryByText(order.paymentSource!.invoice!.collectionMessage)).toBeNull();
+    expect(document.querySelector('.success-reject-page header')?.textContent).toBe('OrderCancelled');
     expect(document.querySelector('.result-total')?.textContent).toBe('Total : AED 199.5');
     fireEvent.click(screen.getByText('See Details'));
     await waitFor(() => expect(routeNames()).toEqual(['/home', 'OrderPreviewCheckout']));

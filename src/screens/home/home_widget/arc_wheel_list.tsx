@@ -21,6 +21,8 @@ const TAP_SLOP = 6;
 const OVERSCROLL_RESISTANCE = 0.35;
 /** A fling carries on for about this long (ms) at its release speed before it rests. */
 const FLING_TIME_CONSTANT = 260;
+/** The moments (ms) before a lift whose travel gives the fling its speed. */
+const VELOCITY_WINDOW = 80;
 /** Mouse-wheel travel (px) that turns one item. */
 const WHEEL_STEP = 40;
 
@@ -232,7 +234,7 @@ class WheelEngine {
     const offset = inside + (raw - inside) * OVERSCROLL_RESISTANCE;
     const now = animationFrames.now();
     drag.samples.push({ t: now, offset });
-    while (drag.samples.length > 2 && now - drag.samples[0]!.t > 100) drag.samples.shift();
+    while (drag.samples.length > 1 && now - drag.samples[0]!.t > VELOCITY_WINDOW) drag.samples.shift();
     this.moveTo(offset);
     return startedNow;
   }
@@ -243,10 +245,14 @@ class WheelEngine {
     this.drag = null;
     if (!drag.moved) return;
     this.suppressClick = true;
-    const first = drag.samples[0]!;
-    const last = drag.samples[drag.samples.length - 1]!;
-    const elapsed = last.t - first.t;
-    const velocity = cancelled || elapsed <= 0 ? 0 : (last.offset - first.offset) / elapsed;
+    // The release speed is the travel of the last moments before the lift: a
+    // finger held still before lifting has none, however fast it came.
+    const now = animationFrames.now();
+    const recent = drag.samples.filter((sample) => now - sample.t <= VELOCITY_WINDOW);
+    recent.push({ t: now, offset: this.offset });
+    const first = recent[0]!;
+    const elapsed = now - first.t;
+    const velocity = cancelled || elapsed <= 0 ? 0 : (this.offset - first.offset) / elapsed;
     const projected = this.offset + velocity * FLING_TIME_CONSTANT;
     const target = this.clampIndex(Math.round(projected / this.config.itemExtent));
     const distance = Math.abs(target * this.config.itemExtent - this.offset);

@@ -65,6 +65,11 @@ export function slotLabel(slot: BookingTime): string {
   return `${slot.hour ?? ''} : ${String(slot.minute ?? 0).padStart(2, '0')} ${slot.amPm ?? ''}`;
 }
 
+/** A slot's label as the wheel draws it, one part a line: "9", "05", "AM". */
+export function slotLines(slot: BookingTime): string[] {
+  return [`${slot.hour ?? ''}`, String(slot.minute ?? 0).padStart(2, '0'), slot.amPm ?? ''];
+}
+
 function dayLabel(day: BookingDate): string {
   return `${firstThree(day.month)} ${firstThree(day.weekday)} ${day.day ?? ''}`;
 }
@@ -136,10 +141,10 @@ const TimeWheel = memo(function TimeWheel({ width, controller, onSlot }: { width
       style={{ overflowX: 'clip', overflowY: 'visible' }}
       renderItem={(index) => {
         const slot = times[index];
-        // The texts run along the radius, like the marks of a dial: a slot is wider than its 40-point share of the arc.
-        const turned = { transform: 'rotate(-90deg)', whiteSpace: 'nowrap' as const };
+        // Upright and centred like the day labels: a slot's one-line text is wider than its 40-point share of the arc, so it stands in lines.
+        const lines = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center', textAlign: 'center' as const, lineHeight: 1.15 };
         if (!slot) {
-          return <span style={{ ...turned, ...cssOf(themeStyle('bodyMedium', { fontSize: 8, color: black87 })) }}>{ONE_SLOT_NOTE}</span>;
+          return <span style={{ ...lines, width: 40, ...cssOf(themeStyle('bodyMedium', { fontSize: 8, color: black87 })) }}>{ONE_SLOT_NOTE}</span>;
         }
         const chosen = index === schedule.selectedTimePosition;
         return (
@@ -147,14 +152,16 @@ const TimeWheel = memo(function TimeWheel({ width, controller, onSlot }: { width
             className="booking-slot"
             data-chosen={chosen}
             style={{
-              ...turned,
+              ...lines,
               ...cssOf(themeStyle('bodyMedium', chosen ? { fontSize: 16, color: white } : { fontSize: 14, color: black54 })),
               padding: chosen ? '4px 8px 8px 8px' : 8,
               background: chosen ? black87.css : 'transparent',
               cursor: 'pointer',
             }}
           >
-            {slotLabel(slot)}
+            {slotLines(slot).map((line, at) => (
+              <span key={at}>{line}</span>
+            ))}
           </span>
         );
       }}

@@ -18,7 +18,7 @@ import { Navigator, pageRoute, rootNavigator, useWillPop } from '../../../platfo
 import type { OverlayEntry } from '../../../platform/overlay';
 import { ScreenState, createScreen } from '../../../platform/screen_state';
 import { showDraggableBottomSheet, showDialog } from '../../../platform/sheets';
-import { hideCurrentSnackBar, showSnackBar } from '../../../platform/snack_bar';
+import { hideCurrentSnackBar, hideSnackBar, showSnackBar } from '../../../platform/snack_bar';
 import { settings } from '../../../settings';
 import { startInBackground } from '../../../utils/background';
 import { amountOf, parseAmount, type Amount } from '../../../utils/display_amount';
@@ -373,12 +373,18 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     );
   }
 
+  /** The snack bar of the last voucher check that did not succeed. */
+  private voucherSnack: number | null = null;
+
   _onVoucherSuccess(answer: JsonMap, useCredits: boolean, creditsBefore: boolean | null = null): void {
     const entry = answer['serviceCheckVoucher'];
     if (!isJsonMap(entry) || !this.setStateTaking(entry, useCredits)) {
       this._onVoucherFailed(null, creditsBefore);
       return;
     }
+    // The voucher is in: a refusal of an earlier check does not stay over it.
+    hideSnackBar(this.voucherSnack);
+    this.voucherSnack = null;
     this._removeLoader();
   }
 
@@ -390,8 +396,7 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
 
   _onVoucherFailed(reason: string | null, creditsBefore: boolean | null = null): void {
     if (creditsBefore !== null) this.setState(() => (this.useCredits = creditsBefore));
-    if (reason !== null) this.showSnack(reason);
-    else this.showFailure(null);
+    this.voucherSnack = reason !== null ? this.showSnack(reason) : this.showFailure(null);
     this._removeLoader();
     this.refetchIfStale();
   }
@@ -469,14 +474,14 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     this.loaderEntry = null;
   }
 
-  private showSnack(text: string, durationMs?: number): void {
+  private showSnack(text: string, durationMs?: number): number {
     hideCurrentSnackBar();
-    showSnackBar(text, durationMs === undefined ? {} : { durationMs });
+    return showSnackBar(text, durationMs === undefined ? {} : { durationMs });
   }
 
-  private showFailure(message: string | null): void {
-    if (message !== null) this.showSnack(message);
-    else this.showSnack(GENERIC_FAILURE_TEXT, FAILURE_SNACK_MS);
+  private showFailure(message: string | null): number {
+    if (message !== null) return this.showSnack(message);
+    return this.showSnack(GENERIC_FAILURE_TEXT, FAILURE_SNACK_MS);
   }
 
   // ---- the order area ----
