@@ -18,16 +18,6 @@ import { launchedLinks } from '../platform/links';
 import { rootNavigator } from '../platform/navigation';
 import { setLocationServiceForTesting } from '../platform/geolocation';
 import {
-  addIdentityUserForTesting,
-  failLinkForTesting,
-  failSignInForTesting,
-  sentCodesForTesting,
-  setPhoneVerificationForTesting,
-  setSignInMethodsForTesting,
-  setSmsCodeForTesting,
-  type PhoneVerificationAnswer,
-} from '../platform/identity';
-import {
   setAppleAnswerForTesting,
   setFacebookAnswerForTesting,
   setGoogleAnswerForTesting,
@@ -90,18 +80,6 @@ const controls = {
   },
   links: {
     launched: () => [...launchedLinks],
-  },
-  identity: {
-    /** What the next phone verifications answer: {kind: 'codeSent' | 'autoVerified' | 'silent'} or {kind: 'failed', code}. */
-    setPhoneVerification: (answer: PhoneVerificationAnswer) => setPhoneVerificationForTesting(answer),
-    /** The code the next verifications send ("123456" unless set). */
-    setSmsCode: (code: string) => setSmsCodeForTesting(code),
-    /** The codes sent so far: [{phone, code, verificationId}]. */
-    sentCodes: () => sentCodesForTesting(),
-    failSignIn: (code: string | null) => failSignInForTesting(code),
-    failLink: (code: string | null) => failLinkForTesting(code),
-    addUser: (user: { uid: string; email: string | null; phone: string | null; providers: string[] }) => addIdentityUserForTesting(user),
-    setSignInMethods: (email: string, methods: string[]) => setSignInMethodsForTesting(email, methods),
   },
   social: {
     setGoogle: (answer: GoogleAnswer) => setGoogleAnswerForTesting(answer),

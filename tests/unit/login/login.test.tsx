@@ -4,15 +4,15 @@ import { NavigatorHost, pageRoute, rootNavigator } from '../../../src/platform/n
 import { currentSnackBar } from '../../../src/platform/snack_bar';
 import { loadingOverlay } from '../../../src/platform/loading_overlay';
 import { overridePlatformForTesting } from '../../../src/platform/device';
+import { Identity } from '../../../src/platform/identity';
 import {
-  Identity,
   failSignInForTesting,
   resetIdentityForTesting,
   sentCodesForTesting,
   setPhoneVerificationForTesting,
   setSignInMethodsForTesting,
   addIdentityUserForTesting,
-} from '../../../src/platform/identity';
+} from '../support/fake_identity';
 import {
   resetSocialSignInForTesting,
   setAppleAnswerForTesting,
