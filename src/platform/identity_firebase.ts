@@ -52,7 +52,7 @@ export function usesEmulator(projectId: string = settings.firebase.projectId): b
 // ---- error codes ----
 
 /** Where a failure came from: the codes the pages compare differ between these roads. */
-export type IdentityRoad = 'verification' | 'signIn' | 'user';
+export type IdentityRoad = 'verification' | 'signIn' | 'user' | 'phoneUpdate';
 
 /** The user operations' codes (phone update, linking) as the sign-in pages compare them. */
 const USER_CODES: Record<string, string> = {
@@ -77,7 +77,11 @@ export function identityErrorOf(error: unknown, road: IdentityRoad): IdentityErr
   if (road === 'verification' && (code === 'invalid-phone-number' || code === 'missing-phone-number')) {
     return new IdentityError('invalidCredential', error.message);
   }
-  if (road === 'user' && USER_CODES[code]) return new IdentityError(USER_CODES[code], error.message);
+  // A phone another account holds: the service asks to confirm that account instead of linking it.
+  if (road === 'phoneUpdate' && (code === 'account-exists-with-different-credential' || code === 'credential-already-in-use')) {
+    return new IdentityError('ERROR_CREDENTIAL_ALREADY_IN_USE', error.message);
+  }
+  if ((road === 'user' || road === 'phoneUpdate') && USER_CODES[code]) return new IdentityError(USER_CODES[code], error.message);
   return new IdentityError(code, error.message);
 }
 
@@ -137,7 +141,7 @@ class FirebaseIdentityUser implements IdentityUser {
   }
 
   updatePhoneNumber(credential: PhoneAuthCredential): Promise<void> {
-    return guarded('user', () => updatePhoneNumber(this.user, FirebasePhoneAuthProvider.credential(credential.verificationId, credential.smsCode)));
+    return guarded('phoneUpdate', () => updatePhoneNumber(this.user, FirebasePhoneAuthProvider.credential(credential.verificationId, credential.smsCode)));
   }
 
   async linkWithCredential(credential: AuthCredential): Promise<UserCredential> {
