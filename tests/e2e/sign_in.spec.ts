@@ -4,6 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { allowConsoleError, backend, controls, expect, identityEmulator, setUp, test } from './fixtures';
+import { E2E_BACKEND_ORIGIN } from './ports.mjs';
 
 // The seeded phones of the stand-in (dev-backend/modules/account.ts), without the UAE dial code.
 const REGISTERED = '501234567';
@@ -138,4 +139,29 @@ test('Google sign-in of a registered customer reaches home; of a new one, verifi
   await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Omar');
   await page.getByText('CONTINUE', { exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+});
+
+test('the stand-in takes only a token the identity service verifies, for the phone it proves', async () => {
+  const ask = async (idToken: string, phone: string) => {
+    const response = await fetch(`${E2E_BACKEND_ORIGIN}/graphql/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        query: 'mutation($idToken: String!, $phone: String!) { firebaseToken(idToken: $idToken, phone: $phone) { isRegistered token errors { field message } } }',
+        variables: { idToken, phone },
+      }),
+    });
+    return ((await response.json()) as { data: { firebaseToken: { isRegistered: boolean | null; token: string | null; errors: { field: string; message: string }[] } } }).data
+      .firebaseToken;
+  };
+  const idToken = await identityEmulator.signInWithPhone(full(REGISTERED));
+  expect(await ask(idToken, full(REGISTERED))).toMatchObject({ isRegistered: true, errors: [] });
+  // The same claims without the service's making: an unsigned token of a user it does not know.
+  const [header, , signature] = idToken.split('.');
+  const claims = { ...JSON.parse(Buffer.from(idToken.split('.')[1]!, 'base64url').toString()), user_id: 'forged', sub: 'forged' };
+  const forged = `${header}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${signature}`;
+  for (const token of [forged, 'not-a-token', '']) {
+    expect(await ask(token, full(REGISTERED))).toMatchObject({ token: null, errors: [{ field: 'idToken', message: 'Invalid ID token.' }] });
+  }
+  expect(await ask(idToken, full(UNREGISTERED))).toMatchObject({ token: null, errors: [{ field: 'phone' }] });
 });
