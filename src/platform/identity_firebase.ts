@@ -229,7 +229,11 @@ class FirebaseIdentityService implements IdentityService {
   }
 }
 
+let made: IdentityService | null = null;
+
+/** The one service of this run (the SDK's app and auth are made once). */
 export function firebaseIdentityService(): IdentityService {
+  if (made) return made;
   const { apiKey, authDomain, projectId, appId } = settings.firebase;
   const app = initializeApp({ apiKey, authDomain, projectId, appId });
   // No pop-up resolver: nothing here opens Google's pages or loads their scripts.
@@ -238,5 +242,6 @@ export function firebaseIdentityService(): IdentityService {
     connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
     auth.settings.appVerificationDisabledForTesting = true;
   }
-  return new FirebaseIdentityService(auth);
+  made = new FirebaseIdentityService(auth);
+  return made;
 }
