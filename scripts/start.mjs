@@ -20,6 +20,7 @@ const backend = startProcess('backend', process.execPath, ['--import', 'tsx', 'd
 });
 const app = startProcess('app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
   VITE_WEBSITE_URL: process.env.VITE_WEBSITE_URL ?? `http://127.0.0.1:${backendPort}`,
+  VITE_CONNECTIVITY_HOST: process.env.VITE_CONNECTIVITY_HOST ?? `http://127.0.0.1:${backendPort}`,
   VITE_FIREBASE_PROJECT_ID: projectId,
   VITE_AUTH_EMULATOR_URL: emulatorOrigin,
 });
