@@ -27,6 +27,7 @@ import {
   type GoogleAnswer,
 } from '../platform/social_sign_in';
 import { getPlatformStore } from '../platform/key_value_store';
+import { Identity, type IdentityError } from '../platform/identity';
 import { sharedTextsForTesting } from '../platform/share';
 import { copiedTextsForTesting } from '../platform/clipboard';
 import { sharedGraphqlCache, flushGraphqlCacheStore } from '../screens/graphql/common_services/cache_store';
@@ -80,6 +81,23 @@ const controls = {
   },
   links: {
     launched: () => [...launchedLinks],
+  },
+  identity: {
+    /**
+     * Asks the identity service (the emulator) to verify a number, past the
+     * phone page's checks: what it answered first.
+     */
+    verify: (phoneNumber: string) =>
+      new Promise<{ kind: 'codeSent' | 'autoVerified' | 'failed' | 'refused'; code: string | null }>((resolve) => {
+        Identity.verifyPhoneNumber({
+          phoneNumber,
+          timeoutMs: 1000,
+          codeSent: () => resolve({ kind: 'codeSent', code: null }),
+          verificationCompleted: () => resolve({ kind: 'autoVerified', code: null }),
+          verificationFailed: (error) => resolve({ kind: 'failed', code: error.code }),
+          codeAutoRetrievalTimeout: () => undefined,
+        }).catch((error: IdentityError) => resolve({ kind: 'refused', code: error.code }));
+      }),
   },
   social: {
     setGoogle: (answer: GoogleAnswer) => setGoogleAnswerForTesting(answer),

@@ -153,7 +153,6 @@ class FirebaseIdentityUser implements IdentityUser {
 // ---- the service ----
 
 class FirebaseIdentityService implements IdentityService {
-  private verifier: RecaptchaVerifier | null = null;
   private nativeListeners: { remove: () => Promise<void> }[] = [];
 
   constructor(private readonly auth: Auth) {}
@@ -167,11 +166,23 @@ class FirebaseIdentityService implements IdentityService {
     return Capacitor.isNativePlatform() ? this.verifyOnDevice(request) : this.verifyInBrowser(request);
   }
 
-  /** The SDK sends the code itself; a browser has no automatic retrieval, so the time-out follows the code. */
+  /**
+   * The SDK sends the code itself; a browser has no automatic retrieval, so the
+   * time-out follows the code. Each attempt has a verifier of its own: one that
+   * was reset after a refusal would never answer the next attempt.
+   */
   private async verifyInBrowser(request: PhoneVerificationCallbacks): Promise<void> {
-    const verificationId = await guarded('verification', () =>
-      new FirebasePhoneAuthProvider(this.auth).verifyPhoneNumber(request.phoneNumber, this.recaptchaVerifier()),
-    );
+    const container = document.createElement('div');
+    container.hidden = true;
+    document.body.appendChild(container);
+    const verifier = new RecaptchaVerifier(this.auth, container, { size: 'invisible' });
+    let verificationId: string;
+    try {
+      verificationId = await guarded('verification', () => new FirebasePhoneAuthProvider(this.auth).verifyPhoneNumber(request.phoneNumber, verifier));
+    } finally {
+      verifier.clear();
+      container.remove();
+    }
     setTimeout(() => {
       request.codeSent(verificationId, null);
       setTimeout(() => request.codeAutoRetrievalTimeout(verificationId), request.timeoutMs);
@@ -201,17 +212,6 @@ class FirebaseIdentityService implements IdentityService {
     await guarded('verification', () =>
       FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber: request.phoneNumber, timeout: Math.round(request.timeoutMs / 1000), skipNativeAuth: true }),
     );
-  }
-
-  /** An invisible verifier; in the emulator app verification is off and it loads nothing. */
-  private recaptchaVerifier(): RecaptchaVerifier {
-    if (!this.verifier) {
-      const container = document.createElement('div');
-      container.hidden = true;
-      document.body.appendChild(container);
-      this.verifier = new RecaptchaVerifier(this.auth, container, { size: 'invisible' });
-    }
-    return this.verifier;
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {

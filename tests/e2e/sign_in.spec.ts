@@ -141,6 +141,15 @@ test('Google sign-in of a registered customer reaches home; of a new one, verifi
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
 });
 
+test('the service refuses a number without its country code as "invalidCredential", and answers the next; it takes letters after a "+", so the length check is the app\'s own', async ({ page }) => {
+  allowConsoleError(page, /accounts:sendVerificationCode/);
+  await openSignIn(page);
+  expect(await controls(page, (c, phone) => c.identity.verify(phone), full(REGISTERED).slice(1))).toEqual({ kind: 'refused', code: 'invalidCredential' });
+  // A refusal leaves nothing behind that keeps the next attempt from being answered.
+  expect(await controls(page, (c, phone) => c.identity.verify(phone), full(REGISTERED))).toEqual({ kind: 'codeSent', code: null });
+  expect(await controls(page, (c, phone) => c.identity.verify(phone), '+971abcdef')).toEqual({ kind: 'codeSent', code: null });
+});
+
 test('the stand-in takes only a token the identity service verifies, for the phone it proves', async () => {
   const ask = async (idToken: string, phone: string) => {
     const response = await fetch(`${E2E_BACKEND_ORIGIN}/graphql/`, {
