@@ -10,6 +10,13 @@ const config: CapacitorConfig = {
   ios: {
     contentInset: 'never',
   },
+  plugins: {
+    // The native SDKs verify the phone and hand over; the sign-in itself is the JavaScript SDK's on every platform.
+    FirebaseAuthentication: {
+      skipNativeAuth: true,
+      providers: ['phone'],
+    },
+  },
 };
 
 export default config;

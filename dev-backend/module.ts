@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 import type { DevState } from './state';
+import type { IdTokenVerifier } from './identity';
 
 /** What every resolver gets as its context. */
 export type DevContext = {
@@ -9,6 +10,8 @@ export type DevContext = {
   /** The raw "Authorization" header, as received. */
   authorization: string | null;
   request: Request;
+  /** Who an ID token of the identity service stands for (null: it does not verify). */
+  verifyIdToken: IdTokenVerifier;
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -12,6 +12,7 @@ import { isUploadedFile, type DevContext } from './module';
 import { handleMapsRequest } from './modules/maps';
 import { googleUserInfo } from './modules/account';
 import { CloudFunctions, type FunctionFault } from './modules/functions';
+import { firebaseIdTokenVerifier, type IdTokenVerifier } from './identity';
 import { serveStoryVideo } from './static_videos';
 import { resetStaticFiles, seededPicture, serveAttachmentFile } from './static_files';
 import { handlePaymentPages, PAYMENT_PAGES_ORIGIN } from './modules/orders';
@@ -97,6 +98,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export type DevBackendOptions = {
   port?: number;
   host?: string;
+  /** Who an ID token of the identity service stands for; by default firebase-admin against the Auth emulator. */
+  verifyIdToken?: IdTokenVerifier;
   /**
    * Seeded picture links ("/static/...") are answered as absolute addresses on
    * this server, as a real backend's are, so an app served from another origin
@@ -125,7 +128,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   let publicOrigin = '';
   let state = createState();
   const faults = new FaultRegistry();
-  const functions = new CloudFunctions();
+  const verifyIdToken = options.verifyIdToken ?? firebaseIdTokenVerifier();
+  const functions = new CloudFunctions(verifyIdToken);
   const requests: RecordedRequest[] = [];
   const pending = new WeakMap<Request, Fault>();
 
@@ -219,7 +223,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       const authorization = request.headers.get('authorization');
       const token = authorization?.startsWith('JWT ') ? authorization.slice(4) : null;
       const customerId = token ? (tokensOf(state).get(token) ?? null) : null;
-      return { state, customerId, authorization, request };
+      return { state, customerId, authorization, request, verifyIdToken };
     },
     plugins: [faultPlugin],
   });

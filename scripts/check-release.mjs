@@ -7,7 +7,17 @@ import { join } from 'node:path';
 import { run } from './processes.mjs';
 
 const outDir = mkdtempSync(join(tmpdir(), 'carcare-release-'));
-const env = { VITE_WEBSITE_URL: 'https://carcare.example.com', VITE_TEST_CONTROLS: '', VITE_KIT_DEMO: '', VITE_RECORD_VENDOR_CALLS: '' };
+const env = {
+  VITE_WEBSITE_URL: 'https://carcare.example.com',
+  VITE_FIREBASE_API_KEY: 'release-check-api-key',
+  VITE_FIREBASE_AUTH_DOMAIN: 'carcare-release-check.firebaseapp.com',
+  VITE_FIREBASE_PROJECT_ID: 'carcare-release-check',
+  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000000000',
+  VITE_AUTH_EMULATOR_URL: '',
+  VITE_TEST_CONTROLS: '',
+  VITE_KIT_DEMO: '',
+  VITE_RECORD_VENDOR_CALLS: '',
+};
 const code = await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env);
 if (code !== 0) process.exit(code);
 const problems = [];

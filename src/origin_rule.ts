@@ -30,3 +30,22 @@ export function releaseWebsiteUrlProblem(value: string | undefined): string | nu
   }
   return null;
 }
+
+/** The build settings of the identity service's web configuration. */
+export const FIREBASE_SETTING_NAMES = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_AUTH_DOMAIN', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'] as const;
+
+/**
+ * What is wrong with the identity service's configuration of a release build,
+ * or nothing. A release names the real project: the development defaults are a
+ * demo project, which exists only in the emulator on this machine.
+ */
+export function releaseFirebaseProblem(env: Record<string, string | undefined>): string | null {
+  const missing = FIREBASE_SETTING_NAMES.filter((name) => (env[name]?.trim() ?? '') === '');
+  if (missing.length > 0) {
+    return `${missing.join(', ')} not set: a release build needs the Firebase web configuration of the app's project, in the environment or an .env file.`;
+  }
+  if (env['VITE_FIREBASE_PROJECT_ID']!.trim().startsWith('demo-')) {
+    return `VITE_FIREBASE_PROJECT_ID "${env['VITE_FIREBASE_PROJECT_ID']!.trim()}" is a demo project, which only the emulator knows.`;
+  }
+  return null;
+}

@@ -39,6 +39,19 @@ export const settings = {
   googleApisOrigin: setting('VITE_GOOGLE_APIS_ORIGIN', `${websiteUrl}/google`).replace(/\/+$/, ''),
   /** Where the local card-sheet and MoneyHash layers confirm a payment (their providers' service; the stand-in serves it under "/provider"). */
   paymentProviderOrigin: setting('VITE_PAYMENT_PROVIDER_ORIGIN', `${websiteUrl}/provider`).replace(/\/+$/, ''),
+  /**
+   * The identity service's web configuration (Firebase). The defaults are a
+   * demo project: a demo project exists only in the Auth emulator, which the
+   * app then uses (a release build refuses to build with them).
+   */
+  firebase: {
+    apiKey: setting('VITE_FIREBASE_API_KEY', 'demo-api-key'),
+    authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', 'demo-carcare.firebaseapp.com'),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID', 'demo-carcare'),
+    appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
+  },
+  /** The Auth emulator the app signs in to when its project is a demo project (`npm start` and the browser tests). */
+  authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099').replace(/\/+$/, ''),
   /** Adjust application token. */
   adjustAppToken: setting('VITE_ADJUST_APP_TOKEN', 'devadjusttoken'),
   /** UXCam application key. */

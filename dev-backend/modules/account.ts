@@ -3,7 +3,6 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { connection, fieldError, requireCustomer, type DevContext, type DevModule } from '../module';
-import { decodeIdToken } from '../../src/platform/identity';
 import { decodeSocialToken } from '../../src/platform/social_sign_in';
 
 export type SeedCustomer = {
@@ -537,9 +536,9 @@ function isValidJson(text: string): boolean {
   }
 }
 
-/** The identity service's token, checked against the phone number it must prove. */
-function verifiedIdentity(idToken: string, phone: string) {
-  const claims = decodeIdToken(idToken);
+/** The identity service's token, verified, and checked against the phone number it must prove. */
+async function verifiedIdentity(context: DevContext, idToken: string, phone: string) {
+  const claims = await context.verifyIdToken(idToken);
   if (!claims) return { error: fieldError('idToken', 'Invalid ID token.') };
   if (claims.phone !== phone) return { error: fieldError('phone', 'The phone number does not match the verified number.') };
   return { claims };
@@ -558,8 +557,8 @@ const accountMutations: Record<string, Resolver<never>> = {
     return { errors: [] };
   }) as Resolver<{ phone: string }>,
 
-  firebaseToken: ((_, args, context) => {
-    const identity = verifiedIdentity(args.idToken, args.phone);
+  firebaseToken: (async (_, args, context) => {
+    const identity = await verifiedIdentity(context, args.idToken, args.phone);
     if (identity.error) return { ...identity.error, user: null, cars: null, token: null, isRegistered: null };
     const customer = context.state.account.customers.find((item) => item.phone === args.phone);
     if (!customer) return { errors: [], user: null, cars: [], token: null, isRegistered: false };
@@ -572,8 +571,8 @@ const accountMutations: Record<string, Resolver<never>> = {
     };
   }) as Resolver<{ idToken: string; phone: string }>,
 
-  customerRegisterV2: ((_, { input }, context) => {
-    const identity = verifiedIdentity(input.idToken, input.phone);
+  customerRegisterV2: (async (_, { input }, context) => {
+    const identity = await verifiedIdentity(context, input.idToken, input.phone);
     if (identity.error) return { ...identity.error, token: null, user: null };
     const account = context.state.account;
     if (input.firstName.trim() === '') return { ...fieldError('firstName', 'This field cannot be blank.'), token: null, user: null };

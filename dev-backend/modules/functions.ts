@@ -8,7 +8,7 @@
 
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { decodeIdToken } from '../../src/platform/identity';
+import type { IdTokenVerifier } from '../identity';
 import { decodeAppleAuthorizationCode } from '../../src/platform/social_sign_in';
 
 export const FUNCTIONS_PATH = '/functions/';
@@ -28,6 +28,8 @@ export type FunctionCall = {
 };
 
 export class CloudFunctions {
+  constructor(private readonly verifyIdToken: IdTokenVerifier) {}
+
   readonly calls: FunctionCall[] = [];
   private faults: FunctionFault[] = [];
   /** Refresh token -> the account it belongs to, and whether it was revoked. */
@@ -73,7 +75,7 @@ export class CloudFunctions {
       body = null;
     }
     const authorization = req.headers.authorization ?? '';
-    const claims = authorization.startsWith('Bearer ') ? decodeIdToken(authorization.slice(7)) : null;
+    const claims = authorization.startsWith('Bearer ') ? await this.verifyIdToken(authorization.slice(7)) : null;
     const call: FunctionCall = { name, method: req.method ?? '', authorized: claims !== null, body, status: null };
     this.calls.push(call);
     const send = (status: number, text: string) => {

@@ -18,16 +18,6 @@ import { launchedLinks } from '../platform/links';
 import { rootNavigator } from '../platform/navigation';
 import { setLocationServiceForTesting } from '../platform/geolocation';
 import {
-  addIdentityUserForTesting,
-  failLinkForTesting,
-  failSignInForTesting,
-  sentCodesForTesting,
-  setPhoneVerificationForTesting,
-  setSignInMethodsForTesting,
-  setSmsCodeForTesting,
-  type PhoneVerificationAnswer,
-} from '../platform/identity';
-import {
   setAppleAnswerForTesting,
   setFacebookAnswerForTesting,
   setGoogleAnswerForTesting,
@@ -37,6 +27,7 @@ import {
   type GoogleAnswer,
 } from '../platform/social_sign_in';
 import { getPlatformStore } from '../platform/key_value_store';
+import { Identity, type IdentityError } from '../platform/identity';
 import { sharedTextsForTesting } from '../platform/share';
 import { copiedTextsForTesting } from '../platform/clipboard';
 import { sharedGraphqlCache, flushGraphqlCacheStore } from '../screens/graphql/common_services/cache_store';
@@ -92,16 +83,21 @@ const controls = {
     launched: () => [...launchedLinks],
   },
   identity: {
-    /** What the next phone verifications answer: {kind: 'codeSent' | 'autoVerified' | 'silent'} or {kind: 'failed', code}. */
-    setPhoneVerification: (answer: PhoneVerificationAnswer) => setPhoneVerificationForTesting(answer),
-    /** The code the next verifications send ("123456" unless set). */
-    setSmsCode: (code: string) => setSmsCodeForTesting(code),
-    /** The codes sent so far: [{phone, code, verificationId}]. */
-    sentCodes: () => sentCodesForTesting(),
-    failSignIn: (code: string | null) => failSignInForTesting(code),
-    failLink: (code: string | null) => failLinkForTesting(code),
-    addUser: (user: { uid: string; email: string | null; phone: string | null; providers: string[] }) => addIdentityUserForTesting(user),
-    setSignInMethods: (email: string, methods: string[]) => setSignInMethodsForTesting(email, methods),
+    /**
+     * Asks the identity service (the emulator) to verify a number, past the
+     * phone page's checks: what it answered first.
+     */
+    verify: (phoneNumber: string) =>
+      new Promise<{ kind: 'codeSent' | 'autoVerified' | 'failed' | 'refused'; code: string | null }>((resolve) => {
+        Identity.verifyPhoneNumber({
+          phoneNumber,
+          timeoutMs: 1000,
+          codeSent: () => resolve({ kind: 'codeSent', code: null }),
+          verificationCompleted: () => resolve({ kind: 'autoVerified', code: null }),
+          verificationFailed: (error) => resolve({ kind: 'failed', code: error.code }),
+          codeAutoRetrievalTimeout: () => undefined,
+        }).catch((error: IdentityError) => resolve({ kind: 'refused', code: error.code }));
+      }),
   },
   social: {
     setGoogle: (answer: GoogleAnswer) => setGoogleAnswerForTesting(answer),

@@ -2,8 +2,8 @@
 // and the nonce of an Apple request. Each layer answers as its service does
 // (an account or a cancel, a credential or an authorisation error, a login
 // result with its status) from what tests choose; the tokens they hand out are
-// "<kind>." and the base64url JSON of the account, which the identity layer
-// and the stand-in backend's user-info service read back.
+// the JSON text of the account's claims, which the Auth emulator takes as a
+// provider's token and the stand-in backend's user-info service reads back.
 // Nothing here imports the app's settings: the stand-in backend loads it too.
 
 export type SocialAccount = {
@@ -15,8 +15,6 @@ export type SocialAccount = {
 };
 
 type SocialTokenClaims = SocialAccount & { provider: string; nonce: string | null };
-
-const TOKEN_PREFIX = 'sct.';
 
 function toBase64Url(text: string): string {
   const bytes = new TextEncoder().encode(text);
@@ -34,22 +32,32 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/**
+ * A token of these layers: the JSON text of the account's claims, under the
+ * OpenID names ("sub", "email", "given_name", ...), which is the unsigned form
+ * the Auth emulator accepts for a provider's token.
+ */
 export function encodeSocialToken(claims: SocialTokenClaims): string {
-  return TOKEN_PREFIX + toBase64Url(JSON.stringify(claims));
+  const token: Record<string, unknown> = { sub: claims.sub, provider: claims.provider, email_verified: claims.email !== null };
+  if (claims.email !== null) token['email'] = claims.email;
+  if (claims.givenName !== null) token['given_name'] = claims.givenName;
+  if (claims.familyName !== null) token['family_name'] = claims.familyName;
+  if (claims.nonce !== null) token['nonce'] = claims.nonce;
+  return JSON.stringify(token);
 }
 
 /** The claims of a token one of these layers handed out, or nothing. */
 export function decodeSocialToken(token: string): SocialTokenClaims | null {
-  if (!token.startsWith(TOKEN_PREFIX)) return null;
+  if (!token.startsWith('{')) return null;
   try {
-    const raw = JSON.parse(fromBase64Url(token.slice(TOKEN_PREFIX.length))) as Record<string, unknown>;
+    const raw = JSON.parse(token) as Record<string, unknown>;
     if (typeof raw['sub'] !== 'string' || typeof raw['provider'] !== 'string') return null;
     return {
       sub: raw['sub'],
       provider: raw['provider'],
       email: textOrNull(raw['email']),
-      givenName: textOrNull(raw['givenName']),
-      familyName: textOrNull(raw['familyName']),
+      givenName: textOrNull(raw['given_name']),
+      familyName: textOrNull(raw['family_name']),
       nonce: textOrNull(raw['nonce']),
     };
   } catch {
@@ -99,7 +107,7 @@ export class GoogleSignInAccount {
 /** What the Google layer answers: an account, the user cancelling, or a failure. */
 export type GoogleAnswer = { kind: 'account'; account: SocialAccount } | { kind: 'cancel' } | { kind: 'fail'; code: string };
 
-/** The seeded registered customer (see the identity layer's known users). */
+/** The seeded registered customer (the browser tests give the emulator a user with this Google account and the customer's phone). */
 export const DEFAULT_GOOGLE_ACCOUNT: SocialAccount = { sub: 'g-layla', email: 'layla@example.com', givenName: 'Layla', familyName: 'Haddad' };
 
 let googleAnswer: GoogleAnswer = { kind: 'account', account: DEFAULT_GOOGLE_ACCOUNT };

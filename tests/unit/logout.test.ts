@@ -6,6 +6,7 @@ import { UserProfile } from '../../src/screens/models/user_profile';
 import { VehicleModel } from '../../src/screens/models/vehicle_model';
 import { memoryCacheStorage } from '../../src/platform/cache_storage';
 import { overridePlatformForTesting } from '../../src/platform/device';
+import { fakeIdentity } from './support/fake_identity';
 import { Identity } from '../../src/platform/identity';
 import { memoryBackend, resetPlatformStoreForTesting } from '../../src/platform/key_value_store';
 import { pageRoute, rootNavigator } from '../../src/platform/navigation';
@@ -35,7 +36,7 @@ beforeEach(() => {
 /** A signed-in customer on the home screen with a page open above it. */
 async function signedIn(): Promise<{ tokenBefore: string | null }> {
   const preference = new SharedPreference();
-  await Identity.signInWithPhoneNumber('+971500000001');
+  await fakeIdentity.signInWithPhoneNumber('+971500000001');
   await preference.saveUserProfile(new UserProfile('c1', 'layla@example.com', '+971500000001', 'Layla', 'Haddad'));
   await preference.addUserVehicle(new VehicleModel({ id: 'car-1' }));
   const services = await signedInFacade();

@@ -8,6 +8,11 @@ import { resetAdjustForTesting } from '../../src/platform/analytics/adjust';
 import { resetFirebaseAnalyticsForTesting } from '../../src/platform/analytics/firebase_analytics';
 import { resetMoEngageForTesting } from '../../src/platform/analytics/moengage';
 import { overrideWebsiteUrlForTesting } from '../../src/screens/analytics';
+import { overrideIdentityServiceForTesting } from '../../src/platform/identity';
+import { fakeIdentity } from './support/fake_identity';
+
+// The identity service of these tests answers in memory as each test chooses.
+overrideIdentityServiceForTesting(fakeIdentity);
 
 // Every test starts with an empty device store, a fresh response cache and the Android build.
 afterEach(() => {

@@ -5,7 +5,7 @@ import { GENERIC_FAILURE_TEXT, Services } from '../../src/screens/graphql/common
 import { SIGN_UP_EVENT_DELAY_MS } from '../../src/screens/graphql/common_services/operations/sign_in';
 import { SignInPagerPosition, type InputNumberHandle, type SocialDataCallback } from '../../src/screens/login/sign_in_pager';
 import { AttributionModel } from '../../src/screens/models/attribution_model';
-import { Identity } from '../../src/platform/identity';
+import { fakeIdentity } from './support/fake_identity';
 import { rootNavigator, type RouteEntry } from '../../src/platform/navigation';
 import { rootContext } from '../../src/platform/build_context';
 import { currentSnackBar } from '../../src/platform/snack_bar';
@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 async function idTokenFor(phone: string, email: string | null = null): Promise<string> {
-  return (await Identity.signInWithPhoneNumber(phone, email)).getIdToken();
+  return (await fakeIdentity.signInWithPhoneNumber(phone, email)).getIdToken();
 }
 
 const home = (): RouteEntry | undefined => rootNavigator.current;

@@ -4,15 +4,15 @@ import { NavigatorHost, pageRoute, rootNavigator } from '../../../src/platform/n
 import { currentSnackBar } from '../../../src/platform/snack_bar';
 import { loadingOverlay } from '../../../src/platform/loading_overlay';
 import { overridePlatformForTesting } from '../../../src/platform/device';
+import { Identity } from '../../../src/platform/identity';
 import {
-  Identity,
   failSignInForTesting,
   resetIdentityForTesting,
   sentCodesForTesting,
   setPhoneVerificationForTesting,
   setSignInMethodsForTesting,
   addIdentityUserForTesting,
-} from '../../../src/platform/identity';
+} from '../support/fake_identity';
 import {
   resetSocialSignInForTesting,
   setAppleAnswerForTesting,
@@ -140,11 +140,15 @@ describe('the phone page', () => {
     expect(screen.getByText('LOGGING IN')).toBeTruthy();
   });
 
+  // "failed": reported by the callback (the phones' SDKs); "refused": the start itself rejects (the browser SDK).
   it.each([
-    ['"invalidCredential"', 'invalidCredential', 'Please enter valid mobile number'],
-    ['any other code', 'quotaExceeded', GENERIC_FAILURE_TEXT],
-  ])('a verification failing with %s shows its text, keeps the number and is idle again', async (_case, code, text) => {
-    setPhoneVerificationForTesting({ kind: 'failed', code });
+    ['"invalidCredential"', 'failed', 'invalidCredential', 'Please enter valid mobile number'],
+    ['"invalidCredential" at the start', 'refused', 'invalidCredential', 'Please enter valid mobile number'],
+    ['any other code', 'failed', 'quotaExceeded', GENERIC_FAILURE_TEXT],
+    ['the quota exceeded at the start', 'refused', 'quota-exceeded', GENERIC_FAILURE_TEXT],
+    ['no network at the start', 'refused', 'network-request-failed', GENERIC_FAILURE_TEXT],
+  ] as const)('a verification failing with %s shows its text, keeps the number and is idle again', async (_case, kind, code, text) => {
+    setPhoneVerificationForTesting({ kind, code });
     openLogin();
     await enterNumber('501234567');
     await waitFor(() => expect(snack()).toBe(text));

@@ -4,11 +4,12 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../../dev-backend/server';
 import { Services } from '../../../src/screens/graphql/common_services/services';
+import { verifyFakeIdToken } from './fake_identity';
 
 export function useTestBackend(): () => DevBackend {
   let backend: DevBackend | null = null;
   beforeAll(async () => {
-    backend = await startDevBackend({ port: 0 });
+    backend = await startDevBackend({ port: 0, verifyIdToken: verifyFakeIdToken });
   });
   afterAll(async () => {
     await backend?.close();
