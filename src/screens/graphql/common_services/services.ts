@@ -272,9 +272,11 @@ export class Services extends Analytics {
     }
   }
 
-  /** "field : message" of a rejected request; a missing field reads "null". */
+  /** "field : message" of a rejected request; a rejection without a field (null or empty) shows its message alone. */
   static fieldErrorText(error: MutationError): string {
-    return `${valueToText(error.field)} : ${valueToText(error.message)}`;
+    const message = valueToText(error.message);
+    const field = error.field === null || error.field === undefined ? '' : valueToText(error.field).trim();
+    return field === '' ? message : `${field} : ${message}`;
   }
 
   /** The first error's message for a failure callback, or nothing. */
