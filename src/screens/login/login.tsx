@@ -8,7 +8,7 @@ import type { BuildContext } from '../../platform/build_context';
 import type { PhoneAuthCredential } from '../../platform/identity';
 import { versionCheck } from '../../utils/version_check';
 import { getPageBackground, getPrimaryColour } from '../widgets/styling';
-import { PAGER_CURVE_CSS, SIGN_IN_PAGES, SignInPageController } from './sign_in_pager';
+import { PAGER_CURVE_CSS, SIGN_IN_PAGES, SignInPageController, type PhoneEntry } from './sign_in_pager';
 import { InputNumber } from './input_number';
 import { InputOtp } from './input_otp';
 import { RegisterUser } from './register_user';
@@ -29,6 +29,8 @@ export const MyCustomClipper = {
 
 export class LoginState extends ScreenState<LoginProps> {
   readonly pageController = new SignInPageController();
+  /** What the phone page held at the last verification; the page shown again starts from it. */
+  readonly phoneEntry: { current: PhoneEntry | null } = { current: null };
   phone = '';
   verificationId = '';
   idToken = '';
@@ -131,6 +133,7 @@ export class LoginState extends ScreenState<LoginProps> {
             pageController={this.pageController}
             setIdToken={this.setIdToken}
             setPhoneNumber={this.setPhoneNumber}
+            phoneEntry={this.phoneEntry}
           />
         );
       case SIGN_IN_PAGES.oneTimeCode:
