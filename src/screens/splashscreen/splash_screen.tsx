@@ -53,10 +53,11 @@ export function SplashView({ colours = SPLASH_START_COLOURS, failure = null }: {
         style={{ position: 'absolute', left: '50%', bottom: vh(30), width: vw(200), height: vh(300), objectFit: 'contain', transform: 'translateX(-50%)' }}
       />
       {failure && (
+        // Below the logo's circle, above the product logo.
         <div
           role="alert"
           className="splash-failure"
-          style={{ position: 'absolute', left: 24, right: 24, bottom: vh(60), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, color: '#fff', textAlign: 'center', fontSize: 16 }}
+          style={{ position: 'absolute', left: 24, right: 24, top: `calc(50% + ${vh(130)})`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, color: '#fff', textAlign: 'center', fontSize: 16 }}
         >
           <div>{failure.text}</div>
           <button

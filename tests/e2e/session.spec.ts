@@ -1,9 +1,10 @@
-// Signing out and the next customer of the same running app: the sign-out is
-// one busy run that nothing interrupts, the next customer starts as on a fresh
-// install, and what was delivered to the customer who left opens nothing.
+// The customer's session: an outage at start keeps it; signing out is one busy
+// run that nothing interrupts, the next customer of the same running app starts
+// as on a fresh install, and what was delivered to the customer who left opens
+// nothing.
 
 import type { BrowserContext, Page } from '@playwright/test';
-import { backend, controls, expect, routes, setUp, signedIn, test, SEEDED_TOKENS } from './fixtures';
+import { allowConsoleError, backend, controls, expect, routes, setUp, signedIn, test, SEEDED_TOKENS } from './fixtures';
 
 const CITY = { latitude: 25.2, longitude: 55.27 };
 /** Another served point, far from the first (the stand-in's one-service area). */
@@ -109,4 +110,20 @@ test('a notification delivered before the sign-out is gone after it, and a campa
   await page.waitForTimeout(500);
   expect(await routes(page)).toEqual(['/login']);
   await expect(page.getByText('Mobile Number')).toBeVisible();
+});
+
+test('a server failure of the start-up answer keeps the session: "Try Again" then opens the home', async ({ page }) => {
+  await backend.fault({ operation: 'vehicleCars', kind: 'http500' });
+  allowConsoleError(page, /status of 500/);
+  await setUp(page, signedIn(SEEDED_TOKENS.withCars));
+  await page.goto('/');
+  const retry = page.getByRole('button', { name: 'Try Again' });
+  await expect(retry).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('alert')).toContainText('Oops! Something went wrong.');
+  await page.screenshot({ path: 'screenshots/start-outage.png' });
+  expect((await controls(page, (c) => c.store.snapshot()))['authToken']).toBe(SEEDED_TOKENS.withCars);
+  expect(await routes(page)).toEqual(['/']);
+  await retry.tap();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+  expect((await backend.rootFields()).filter((field) => field === 'vehicleCars')).toHaveLength(2);
 });
