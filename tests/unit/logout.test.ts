@@ -173,7 +173,10 @@ describe('sign-out', () => {
     });
     setLaunchMessageForTesting({ messageId: 'launch', data: { type: 'credits' }, notification: null });
     logoutFunction(rootContext);
+    // The home map settling while the sign-out runs, before its page has gone.
+    customerState.currentLocation = UserAddress.currentPoint('25.26', '55.31');
     await onSignIn();
+    await eventually(() => !signOutRunning.value);
     expect(customerState).toEqual({ currentLocation: null, categoriesList: null, carouselController: null });
     expect(shownNotificationsForTesting()).toEqual([]);
     expect(await PushMessaging.getInitialMessage()).toBeNull();

@@ -4,7 +4,7 @@
 // the sign-in screen as the only screen.
 
 import type { BuildContext } from '../../platform/build_context';
-import { Navigator, removeAll } from '../../platform/navigation';
+import { Navigator, removeAll, type NavigatorState } from '../../platform/navigation';
 import { PushMessaging } from '../../platform/push_messaging';
 import { Identity } from '../../platform/identity';
 import { removeAllNotifications } from '../../platform/local_notifications';
@@ -19,6 +19,8 @@ import { showFullScreenLoader } from './common_fullscreen_loader';
 
 /** The busy caption over the screen while a sign-out runs. */
 export const SIGN_OUT_CAPTION = 'LOGGING OUT';
+/** The longest wait for the pages left to finish fading out beneath sign-in. */
+const LEFT_PAGES_LIMIT_MS = 2000;
 
 /** Runs one step; its failure, thrown or rejected, ends that step only. */
 function attempt(step: () => void | PromiseLike<unknown>): Promise<void> {
@@ -75,7 +77,27 @@ async function returnToSignIn(context: BuildContext, cacheCleared: Promise<void>
   await storeRegionDefaults();
   await cacheCleared;
   // Whatever the region answer was: a signed-out customer left on a signed-in screen could do nothing there.
-  startInBackground(Navigator.of(context).pushNamedAndRemoveUntil('/login', removeAll));
+  const navigator = Navigator.of(context);
+  startInBackground(navigator.pushNamedAndRemoveUntil('/login', removeAll));
+  // The pages left fade out beneath sign-in: whatever they still kept of the customer goes once they are gone.
+  await leftPagesGone(navigator);
+  resetCustomerState();
+}
+
+/** Resolves once no page left by the last move is drawn beneath the new one (at most a couple of seconds). */
+function leftPagesGone(navigator: NavigatorState): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      stop();
+      clearTimeout(limit);
+      resolve();
+    };
+    const stop = navigator.replaced.addListener(() => {
+      if (navigator.replaced.value.length === 0) done();
+    });
+    const limit = setTimeout(done, LEFT_PAGES_LIMIT_MS);
+    if (navigator.replaced.value.length === 0) done();
+  });
 }
 
 /** The region's defaults for the sign-in screen (dial codes, support numbers), stored when the answer has them. */
