@@ -2,7 +2,7 @@
 // code moves (phone entry, one-time code, registration). The shell keeps what
 // one page hands to the next and builds the pages with it.
 
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import type { BuildContext } from '../../platform/build_context';
 import type { PhoneAuthCredential } from '../../platform/identity';
@@ -164,6 +164,7 @@ export class LoginState extends ScreenState<LoginProps> {
   build(): ReactNode {
     const controller = this.pageController;
     // The pager keeps no page alive: only the page shown and, while a move runs, the page it leaves are built.
+    // Each visit of a page builds it anew, even when a move was reversed before the page was let go.
     const alive = new Set([controller.page, ...(controller.leaving === null ? [] : [controller.leaving])]);
     const pages = [SIGN_IN_PAGES.phoneNumber, SIGN_IN_PAGES.oneTimeCode, SIGN_IN_PAGES.registration];
     return (
@@ -213,7 +214,7 @@ export class LoginState extends ScreenState<LoginProps> {
                   aria-hidden={index !== controller.page}
                   style={{ width: `${100 / 3}%`, flex: 'none' }}
                 >
-                  {alive.has(index) ? this.buildPage(index) : null}
+                  {alive.has(index) ? <Fragment key={controller.visitOf(index)}>{this.buildPage(index)}</Fragment> : null}
                 </section>
               ))}
             </div>

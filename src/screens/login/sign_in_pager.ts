@@ -91,6 +91,15 @@ export class SignInPageController extends ChangeNotifier implements SignInPagerC
   private finishMove: (() => void) | null = null;
   private disposed = false;
   private verification = 0;
+  private readonly arrivals = new Map<number, number>();
+
+  /**
+   * How often the pager has come to this page: each arrival is a new visit,
+   * whose page starts anew even when a reversed move never let the last one go.
+   */
+  visitOf(page: number): number {
+    return this.arrivals.get(page) ?? 0;
+  }
 
   /** Starts a verification: the one before is left. Returns its ticket. */
   beginVerification(): number {
@@ -114,6 +123,7 @@ export class SignInPageController extends ChangeNotifier implements SignInPagerC
   jumpToPage(page: number): void {
     this.endMove();
     this.leaveVerificationOnReturn(this.page, page);
+    if (page !== this.page) this.arrive(page);
     this.page = page;
     this.durationMs = 0;
     this.notify();
@@ -124,6 +134,7 @@ export class SignInPageController extends ChangeNotifier implements SignInPagerC
     this.endMove();
     if (page === from) return Promise.resolve();
     this.leaveVerificationOnReturn(from, page);
+    this.arrive(page);
     this.page = page;
     this.leaving = from;
     this.durationMs = options.durationMs;
@@ -138,6 +149,10 @@ export class SignInPageController extends ChangeNotifier implements SignInPagerC
   dispose(): void {
     this.endMove();
     this.disposed = true;
+  }
+
+  private arrive(page: number): void {
+    this.arrivals.set(page, this.visitOf(page) + 1);
   }
 
   /** Back on the phone page, the customer has left the verification that led away from it. */

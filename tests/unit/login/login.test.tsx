@@ -193,6 +193,12 @@ describe('the code page', () => {
     expect(numberField()).toHaveProperty('value', SEED_PHONES.withCars.replace('+971', ''));
     expect(screen.getByRole('textbox', { name: 'Dial code' })).toHaveProperty('value', '+971');
     expect(document.querySelector('.phone-number-field img')?.getAttribute('src')).toBe('assets/images/ae.png');
+    // CONTINUE again before the move back has ended: the code page is a new visit, with an empty code.
+    fireEvent.click(screen.getByText('CONTINUE'));
+    await waitFor(() => expect(shownPage()).toBe('1'));
+    await waitFor(() => expect(codeField()).toHaveProperty('value', ''));
+    typeCode(sentCodesForTesting()[1]!.code);
+    await waitFor(() => expect(rootNavigator.current?.settings.name).not.toBe('/login'));
   });
 
   it('another failure of the identity service goes back to the phone page with the generic text', async () => {
