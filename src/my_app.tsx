@@ -25,6 +25,7 @@ import { FONT_FAMILY, getPrimaryColour } from './screens/widgets/styling';
 import { LocalNotificationClass } from './utils/local_notification_class';
 import type { UserAddress } from './screens/models/user_profile';
 import { settings } from './settings';
+import { customerState } from './customer_state';
 import { routeFactory, ROUTES } from './routes';
 
 export const MyApp = Object.assign(
@@ -51,10 +52,23 @@ class MainAppBase extends ScreenState<Record<string, never>> {
 }
 
 export class MainAppState extends withAnalytics(MainAppBase) {
-  /** The one notification router; the home screen sets its context and shows notifications through it. */
-  static localNotificationClass: LocalNotificationClass | null = null;
-  /** The last position the home map settled on (the map and the home screen keep it). */
-  static currentLocation: UserAddress | null = null;
+  /**
+   * The one notification router; the home screen sets its context and shows notifications through it.
+   * Kept on the router's class, so pages reach it without importing the root app.
+   */
+  static get localNotificationClass(): LocalNotificationClass | null {
+    return LocalNotificationClass.appInstance;
+  }
+  static set localNotificationClass(router: LocalNotificationClass | null) {
+    LocalNotificationClass.appInstance = router;
+  }
+  /** The last position the home map settled on; kept in the customer state, which sign-out resets. */
+  static get currentLocation(): UserAddress | null {
+    return customerState.currentLocation;
+  }
+  static set currentLocation(point: UserAddress | null) {
+    customerState.currentLocation = point;
+  }
 
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   lifecycleState: AppLifecycleState = 'resumed';

@@ -159,6 +159,18 @@ export class LocalNotificationService {
   }
 }
 
+/**
+ * Removes every notification the app has shown and not yet had tapped, and
+ * any still scheduled (sign-out: they belong to the customer who leaves).
+ */
+export async function removeAllNotifications(): Promise<void> {
+  shown.clear();
+  if (!isNative()) return;
+  await LocalNotifications.removeAllDeliveredNotifications();
+  const { notifications } = await LocalNotifications.getPending();
+  if (notifications.length > 0) await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+}
+
 /** Tests: the notifications shown in the browser and not yet tapped, oldest first. */
 export function shownNotificationsForTesting(): ShownNotification[] {
   return [...shown.values()].map(({ id, title, body, payload }) => ({ id, title, body, payload }));

@@ -77,6 +77,15 @@ export const PushMessaging = {
     return message;
   },
 
+  /**
+   * Forgets what was delivered and not yet opened (sign-out): the launch
+   * message is handed to nobody afterwards.
+   */
+  async removeDeliveredMessages(): Promise<void> {
+    await Promise.resolve();
+    launchMessage = null;
+  },
+
   /** Messages that arrive while the app is in the foreground. Returns the unsubscribe. */
   onMessage(listener: RemoteMessageListener): () => void {
     return subscribe(foregroundListeners, listener);

@@ -13,6 +13,7 @@ import { canLaunchUrl, launchUrl } from '../platform/links';
 import { LocalNotificationService, type AndroidNotificationDetails } from '../platform/local_notifications';
 import { Navigator, pageRoute, removeAll } from '../platform/navigation';
 import type { MoEngagePushCampaign } from '../platform/analytics/moengage';
+import { signOutRunning } from '../customer_state';
 import { startInBackground } from './background';
 import { SharedPreference } from './shared_preference_helper';
 
@@ -59,6 +60,8 @@ function errorName(error: unknown): string {
 export class LocalNotificationClass {
   /** The local-notification service, made by `initialize`. */
   static localNotificationService: LocalNotificationService | null = null;
+  /** The one long-lived router, whose `initialize` registered the tap handler (the root app makes it). */
+  static appInstance: LocalNotificationClass | null = null;
   static readonly channelId = '1';
   static readonly channelName = 'Default';
 
@@ -134,8 +137,12 @@ export class LocalNotificationClass {
     startInBackground(this.intent(type, id, context));
   }
 
-  /** Leaves a fresh home screen as the only page, then opens the type's page on top of it. */
+  /**
+   * Leaves a fresh home screen as the only page, then opens the type's page on
+   * top of it. Without a signed-in customer the sign-in screen opens instead.
+   */
   async intent(type: string | null, id: string | null, context: BuildContext): Promise<void> {
+    if (!(await this.signedInOrSignIn(context))) return;
     const navigator = Navigator.of(context);
     try {
       void navigator.pushNamedAndRemoveUntil('/home', removeAll);
@@ -177,10 +184,12 @@ export class LocalNotificationClass {
   /**
    * Routes a clicked campaign from the current screen (the stack is kept).
    * Never rejects: a link that cannot be opened leaves the screen as it is.
+   * Without a signed-in customer the sign-in screen opens instead of a page.
    */
   async moengageDeepLinkIntent(campaign: MoEngagePushCampaign, context: BuildContext, categoryOpener: CategoryOpener): Promise<void> {
     const payload = campaign.payload;
     if (!payload) return;
+    if (!(await this.signedInOrSignIn(context))) return;
     let link: unknown;
     if (isIOS()) {
       const extra = payload['app_extra'];
@@ -248,6 +257,26 @@ export class LocalNotificationClass {
       default:
         return;
     }
+  }
+
+  /**
+   * True when a customer is signed in (a token is stored). Otherwise the pages
+   * of a notification would run without one: the sign-in screen opens, alone,
+   * unless it is shown already or a sign-out, which ends there, is running.
+   */
+  private async signedInOrSignIn(context: BuildContext): Promise<boolean> {
+    if (signOutRunning.value) return false;
+    let token: string | null;
+    try {
+      token = await new SharedPreference().getAuthToken();
+    } catch {
+      token = null;
+    }
+    if (token !== null && token !== 'null') return true;
+    if (signOutRunning.value) return false;
+    const navigator = Navigator.of(context);
+    if (navigator.current?.settings.name !== '/login') void navigator.pushNamedAndRemoveUntil('/login', removeAll);
+    return false;
   }
 
   /** Opens a link outside the app; fails with "Could not launch " and the link when the system cannot open it. */

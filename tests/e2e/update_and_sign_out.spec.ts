@@ -87,3 +87,15 @@ test('sign-out from the menu ends on sign-in with the store and the response cac
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
   expect(JSON.stringify(await controls(page, (c) => c.cache.extract()))).not.toContain('ServiceOrder:');
 });
+
+test('keyboard focus stays inside the update dialog: Tab never reaches the phone field or CONTINUE behind it', async ({ page }) => {
+  await setUp(page, { store: { isUserFirstTime: false }, remoteValues: minimum, installedVersion: '2.9.12' });
+  await page.goto('/');
+  await expect(page.getByText('New Update Available')).toBeVisible({ timeout: 10_000 });
+  const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? document.activeElement?.tagName ?? '');
+  await expect.poll(focused).toBe('UPDATE NOW');
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    expect(await focused()).toBe('UPDATE NOW');
+  }
+});

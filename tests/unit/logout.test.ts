@@ -13,6 +13,12 @@ import { pageRoute, rootNavigator } from '../../src/platform/navigation';
 import { rootContext } from '../../src/platform/build_context';
 import { PushMessaging, resetPushMessagingForTesting } from '../../src/platform/push_messaging';
 import { SharedPreference } from '../../src/utils/shared_preference_helper';
+import { rootOverlay } from '../../src/platform/overlay';
+import { LocalNotificationService, resetLocalNotificationsForTesting, shownNotificationsForTesting } from '../../src/platform/local_notifications';
+import { setLaunchMessageForTesting } from '../../src/platform/push_messaging';
+import { customerState, signOutRunning } from '../../src/customer_state';
+import { UserAddress } from '../../src/screens/models/user_profile';
+import { Categories } from '../../src/screens/models/categories_model';
 import type { FaultKind } from '../../dev-backend/faults';
 import { eventually, useTestBackend } from './support/backend';
 import { signedInFacade } from './support/facade';
@@ -132,5 +138,49 @@ describe('sign-out', () => {
     // A new token is still asked for after the failed deletion.
     expect(getToken).toHaveBeenCalledTimes(1);
     expect(backend().requests.some((request) => request.rootField === 'region')).toBe(true);
+  });
+
+  it('runs once: a second call while it runs does nothing, and a busy view covers the screen until sign-in shows', async () => {
+    await signedIn();
+    backend().faults.add({ operation: 'region', kind: 'slow', delayMs: 300 });
+    const regionRequests = () => backend().requests.filter((request) => request.rootField === 'region').length;
+    logoutFunction(rootContext);
+    logoutFunction(rootContext);
+    expect(signOutRunning.value).toBe(true);
+    expect(rootOverlay.entries.value).toHaveLength(1);
+    await eventually(() => regionRequests() > 0);
+    logoutFunction(rootContext);
+    expect(pageNames()).toEqual(['/home', '/orders']);
+    await onSignIn();
+    expect(regionRequests()).toBe(1);
+    expect(rootOverlay.entries.value).toHaveLength(0);
+    expect(signOutRunning.value).toBe(false);
+    // Once ended, a later sign-out runs again.
+    void rootNavigator.pushNamed('/home');
+    logoutFunction(rootContext);
+    await eventually(() => regionRequests() === 2 && !signOutRunning.value);
+  });
+
+  it('leaves nothing of the customer in the running app: its state, the notifications shown and the launch message', async () => {
+    await signedIn();
+    customerState.currentLocation = UserAddress.currentPoint('25.25', '55.3');
+    customerState.categoriesList = [new Categories()];
+    await new LocalNotificationService().show({
+      id: 7,
+      title: 'Your order is on its way',
+      body: null,
+      payload: '{"type":"service-order","order_number":"41"}',
+      android: { channelId: '1', channelName: 'Default', channelDescription: '', importance: 'max', priority: 'high', playSound: true, enableVibration: true, enableLights: false, showWhen: true, channelShowBadge: true, onlyAlertOnce: false, showProgress: false, autoCancel: true },
+    });
+    setLaunchMessageForTesting({ messageId: 'launch', data: { type: 'credits' }, notification: null });
+    logoutFunction(rootContext);
+    // The home map settling while the sign-out runs, before its page has gone.
+    customerState.currentLocation = UserAddress.currentPoint('25.26', '55.31');
+    await onSignIn();
+    await eventually(() => !signOutRunning.value);
+    expect(customerState).toEqual({ currentLocation: null, categoriesList: null, carouselController: null });
+    expect(shownNotificationsForTesting()).toEqual([]);
+    expect(await PushMessaging.getInitialMessage()).toBeNull();
+    resetLocalNotificationsForTesting();
   });
 });

@@ -5,7 +5,8 @@ import { NavigatorHost, pageRoute, rootNavigator, type RouteSettings } from '../
 import { rootContext } from '../../src/platform/build_context';
 import { overridePlatformForTesting } from '../../src/platform/device';
 import { launchedLinks } from '../../src/platform/links';
-import { resetLocalNotificationsForTesting, shownNotificationsForTesting, tapNotificationForTesting } from '../../src/platform/local_notifications';
+import { removeAllNotifications, resetLocalNotificationsForTesting, shownNotificationsForTesting, tapNotificationForTesting } from '../../src/platform/local_notifications';
+import { signOutRunning } from '../../src/customer_state';
 import { clickCampaignForTesting, moengageInstance } from '../../src/platform/analytics/moengage';
 import {
   PushMessaging,
@@ -90,8 +91,10 @@ async function storeCars(...ids: string[]): Promise<void> {
   await new SharedPreference().addUserVehicleList(ids.map((id) => new VehicleModel({ id })));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   rootNavigator.setRouteFactory(appRoutes);
+  // A signed-in customer: without a token every page of a notification gives way to sign-in.
+  await new SharedPreference().setAuthToken('dev-token-of-the-customer');
 });
 
 afterEach(() => {
@@ -114,7 +117,7 @@ describe('push data opens its page on a fresh home screen', () => {
   ])('type %s with %o opens %s', async (type, ids, page, details) => {
     openApp();
     act(() => new LocalNotificationClass().onResume({ type, ...ids }, rootContext));
-    expect(stack()[0]).toBe('/home');
+    await waitFor(() => expect(stack()[0]).toBe('/home'));
     expect(stack()).toHaveLength(2);
     expect(screen.queryByText('an order list')).toBeNull();
     expect(await topPage()).toEqual({ page, details });
@@ -124,10 +127,10 @@ describe('push data opens its page on a fresh home screen', () => {
     ['an unknown type', { type: 'promo', order_number: '41' }],
     ['no type', { order_number: '41' }],
     ['a type that is not text', { type: 5 }],
-  ])('%s leaves the fresh home screen alone', (_case, data) => {
+  ])('%s leaves the fresh home screen alone', async (_case, data) => {
     openApp();
     act(() => new LocalNotificationClass().onResume(data, rootContext));
-    expect(stack()).toEqual(['/home']);
+    await waitFor(() => expect(stack()).toEqual(['/home']));
     expect(screen.getByTestId('fresh-home')).toBeTruthy();
   });
 
@@ -152,7 +155,7 @@ describe('push data opens its page on a fresh home screen', () => {
     openApp();
     rootNavigator.setRouteFactory((settings) => (settings.name === '/home' ? null : routeFactory(settings)));
     act(() => new LocalNotificationClass().onResume({ type: 'service-order', order_number: '41' }, rootContext));
-    expect(warn).toHaveBeenCalledOnce();
+    await waitFor(() => expect(warn).toHaveBeenCalledOnce());
     expect(stack()).toEqual(['/home', 'older page', null]);
     expect((await topPage()).page).toBe('OrderPreviewCheckout');
   });
@@ -338,6 +341,57 @@ describe('campaign links open on top of the current screen', () => {
       expect(warn.mock.calls.flat().join(' ')).not.toContain('token=x');
       expect(stack()).toEqual(['/home']);
     });
+  });
+});
+
+describe('without a signed-in customer', () => {
+  beforeEach(async () => {
+    await new SharedPreference().removeAuthToken();
+  });
+  afterEach(() => {
+    signOutRunning.value = false;
+  });
+
+  const routes: [string, (router: LocalNotificationClass) => Promise<void> | void][] = [
+    ['push data', (router) => router.onResume({ type: 'service-order', order_number: '41' }, rootContext)],
+    ['a tapped notification', (router) => router.onSelectNotification(JSON.stringify({ type: 'credits' }))],
+    ['a campaign link', (router) => router.moengageDeepLinkIntent({ payload: { gcm_webUrl: 'page/orders' } }, rootContext, vi.fn())],
+    ['a campaign\'s category link', (router) => router.moengageDeepLinkIntent({ payload: { gcm_webUrl: 'page/category/tyres' } }, rootContext, vi.fn())],
+  ];
+
+  it.each(routes)('%s opens the sign-in screen alone instead of its page', async (_case, route) => {
+    openApp();
+    await act(async () => void (await route(new LocalNotificationClass())));
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    expect(screen.queryByTestId('fresh-home')).toBeNull();
+  });
+
+  it.each(routes)('%s on the sign-in screen leaves it as it is', async (_case, route) => {
+    render(<NavigatorHost handleBackKey={false} />);
+    act(() => void rootNavigator.pushNamed('/login'));
+    const signIn = rootNavigator.current;
+    await act(async () => void (await route(new LocalNotificationClass())));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(rootNavigator.entries).toEqual([signIn]);
+  });
+
+  it('while a sign-out runs nothing opens: the sign-out ends on sign-in itself', async () => {
+    openApp();
+    signOutRunning.value = true;
+    await act(async () => void (await new LocalNotificationClass().intent('credits', null, rootContext)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stack()).toEqual(['/home', 'older page']);
+  });
+
+  it('notifications shown and the launch message are gone once removed', async () => {
+    const router = new LocalNotificationClass();
+    router.initialize();
+    await router.showNotificationWithDefaultChannel(LocalNotificationClass.localNotificationService, 'Rate your service', null, '{"type":"credits"}');
+    setLaunchMessageForTesting({ messageId: 'launch', data: { type: 'credits' }, notification: null });
+    await removeAllNotifications();
+    await PushMessaging.removeDeliveredMessages();
+    expect(shownNotificationsForTesting()).toEqual([]);
+    await expect(PushMessaging.getInitialMessage()).resolves.toBeNull();
   });
 });
 

@@ -134,6 +134,28 @@ describe('forced-update check', () => {
     expect(launchedLinks).toEqual([]);
   });
 
+  it('keeps keyboard focus inside the dialog: it starts on UPDATE NOW, Tab stays there and focus behind it comes back', async () => {
+    render(
+      <>
+        <NavigatorHost handleBackKey={false} />
+        <OverlayHost />
+      </>,
+    );
+    act(() => void rootNavigator.push(pageRoute(() => <input aria-label="Phone number" />, { name: '/login' })));
+    setInstalledVersionForTesting('1.0.0');
+    setRemoteValuesForTesting({ force_update_current_version_android: '1.0.1' });
+    await check();
+    const button = screen.getByRole('button', { name: 'UPDATE NOW' });
+    expect(document.activeElement).toBe(button);
+    for (const shiftKey of [false, true]) {
+      const tab = fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+      expect(tab).toBe(false);
+      expect(document.activeElement).toBe(button);
+    }
+    act(() => screen.getByRole('textbox', { name: 'Phone number' }).focus());
+    expect(document.activeElement).toBe(button);
+  });
+
   it('later checks, one after another or at once, never lay a second dialog', async () => {
     hosts();
     setInstalledVersionForTesting('1.0.0');

@@ -189,7 +189,7 @@ describe('the callback style', () => {
     ['top-level errors with data', { kind: 'errorsWithData' }, ['failure']],
     ['no data (a caller must never wait forever)', { kind: 'noData' }, ['failure']],
     ['a rejection with a field', { kind: 'rejected', field: 'phone', message: 'Invalid phone' }, ['rejected:phone : Invalid phone:Invalid phone']],
-    ['a rejection without a field', { kind: 'rejectedNoField', message: 'Blocked' }, ['rejected:null : Blocked:Blocked']],
+    ['a rejection without a field', { kind: 'rejectedNoField', message: 'Blocked' }, ['rejected:Blocked:Blocked']],
     ['success', null, ['success']],
   ] as const)('%s runs exactly the matching callback', async (_name, fault, expected) => {
     const services = facade();
@@ -232,6 +232,16 @@ describe('the callback style', () => {
     expect(currentSnackBar.value?.content).toBe('phone : Invalid');
     expect(currentSnackBar.value?.durationMs).toBe(4000);
     expect(onStop).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a field', 'referralCode', 'referralCode : Referral code is invalid.'],
+    ['a null field', null, 'Referral code is invalid.'],
+    ['a missing field', undefined, 'Referral code is invalid.'],
+    ['an empty field', '', 'Referral code is invalid.'],
+    ['a blank field', '  ', 'Referral code is invalid.'],
+  ])('a rejection with %s reads as the customer sees it', (_name, field, text) => {
+    expect(Services.fieldErrorText({ field, message: 'Referral code is invalid.' })).toBe(text);
   });
 
   it('an informing write never throws, whatever the answer', async () => {

@@ -29,7 +29,7 @@ type Row = {
   /** The event a failure hands on (compared as a prefix of the recorded call). */
   failure?: unknown[];
   /** The event a refusal hands on, for a refused entry with this field text; only for operations reading an errors list. */
-  rejected?: (field: string) => unknown[];
+  rejected?: (field: string | null) => unknown[];
   /** A documented silent end: the operation may hand on nothing at all. */
   mayStaySilent?: boolean;
   /** A second outcome that may follow the first: the request it starts reports there. */
@@ -42,7 +42,8 @@ const MESSAGE = 'Request rejected';
 const USER = { id: 'Q3VzdG9tZXI6OQ==', firstName: 'Nour', lastName: 'Saleh', phone: '+971500000009', email: null, addresses: [] };
 const WITHOUT_ID = { ...USER, id: null };
 const byMessage = () => ['onFailure', MESSAGE];
-const byField = (field: string) => ['fieldError', `${field} : ${MESSAGE}`];
+// A rejection without a field shows its message alone.
+const byField = (field: string | null) => ['fieldError', field === null ? MESSAGE : `${field} : ${MESSAGE}`];
 const SERVER_ERROR = ['serverError'];
 const NULL_FAILURE = ['onFailure', null];
 const CAR = 'Q2FyOjE=';
@@ -421,7 +422,7 @@ describe.each(cases.map(([name, kind, row, answer]) => ({ name, kind, row, answe
 
     if ('fault' in answer) {
       const kind = answer.fault;
-      const expected = kind === 'rejected' ? row.rejected?.('non_field_errors') : kind === 'rejectedNoField' ? row.rejected?.('null') : row.failure;
+      const expected = kind === 'rejected' ? row.rejected?.('non_field_errors') : kind === 'rejectedNoField' ? row.rejected?.(null) : row.failure;
       if (row.style === 'callbacks' && expected && expected.length > 0) expect(outcomes[0]?.slice(0, expected.length)).toEqual(expected);
       if (row.style === 'raw') {
         const raw = result as QueryResult;

@@ -189,7 +189,7 @@ describe('sign-in of someone not registered', () => {
 describe('sign-in refused or failed', () => {
   it.each([
     ['a rejected answer shows its first field and message', { kind: 'rejected', field: 'phone', message: 'Blocked number' } as const, 'phone : Blocked number', 1],
-    ['a rejection without a field reads "null"', { kind: 'rejectedNoField', message: 'Try later' } as const, 'null : Try later', 1],
+    ['a rejection without a field shows its message alone', { kind: 'rejectedNoField', message: 'Try later' } as const, 'Try later', 1],
     // A failed request stops the page, then the failure message stops it again.
     ['a transport failure shows the generic text', { kind: 'transport' } as const, GENERIC_FAILURE_TEXT, 2],
     ['top-level errors show the generic text', { kind: 'errors' } as const, GENERIC_FAILURE_TEXT, 2],

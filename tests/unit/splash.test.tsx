@@ -9,8 +9,8 @@ import { connectivityProbeUrl, platformNetwork } from '../../src/platform/networ
 import { getPlatformStore, memoryBackend, resetPlatformStoreForTesting } from '../../src/platform/key_value_store';
 import { resetPushMessagingForTesting, setPushTokenForTesting } from '../../src/platform/push_messaging';
 import { setAdjustAttributionForTesting } from '../../src/platform/analytics/adjust';
-import { Services, type QueryResult } from '../../src/screens/graphql/common_services';
-import { AddressLocation, UserAddress } from '../../src/screens/models/user_profile';
+import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../../src/screens/graphql/common_services';
+import { AddressLocation, UserAddress, UserProfile } from '../../src/screens/models/user_profile';
 import { SharedPreference } from '../../src/utils/shared_preference_helper';
 import { routeFactory } from '../../src/routes';
 import * as Pages from '../../src/pages';
@@ -157,8 +157,7 @@ describe('the splash of a customer whose sign-in no longer holds', () => {
   it.each([
     ['the stored token is the text "null"', 'null', () => {}],
     ['the backend refuses the token', 'dev-token-revoked', () => {}],
-    ['the start-up query fails', SEED_TOKENS.withCars, () => backend().faults.add({ operation: 'vehicleCars', kind: 'errors' })],
-    ['the answer has no data', SEED_TOKENS.withCars, () => backend().faults.add({ operation: 'vehicleCars', kind: 'noData' })],
+    ['the backend answers the start-up query with its errors', SEED_TOKENS.withCars, () => backend().faults.add({ operation: 'vehicleCars', kind: 'errors' })],
     ['the profile has no id', SEED_TOKENS.withCars, answerWith({ vehicleCars: [CAR], me: { ...ME, id: null }, region: REGION })],
     ['the cars are not a list', SEED_TOKENS.withCars, answerWith({ vehicleCars: CAR, me: ME, region: REGION })],
     ['a car is not a record', SEED_TOKENS.withCars, answerWith({ vehicleCars: [CAR, null], me: ME, region: REGION })],
@@ -176,6 +175,44 @@ describe('the splash of a customer whose sign-in no longer holds', () => {
     expect((await prefs().getRegionWiseDefaults())?.name).toBe('UAE');
     expect(requestsFor('loggedCustomerUpdate')).toEqual([]);
     expect(requestsFor('pushNotificationRegister')).toEqual([]);
+  });
+});
+
+describe('the splash when the start-up answer does not come', () => {
+  it.each([
+    ['a dropped connection', 'transport'],
+    ['an HTTP 500', 'http500'],
+    ['an answer without data', 'noData'],
+  ] as const)('after %s keeps the session, shows the failure text with a retry, and the retry goes home', async (_case, kind) => {
+    backend().faults.add({ operation: 'vehicleCars', kind });
+    await laterRun(SEED_TOKENS.withCars);
+    await prefs().saveUserProfile(new UserProfile(LAYLA, 'layla@example.com', '+971501234567', 'Layla', 'Haddad'));
+    startSplash();
+    await until(() => screen.queryByText('Try Again') !== null, 'the failure text');
+    expect(screen.getByRole('alert').textContent).toContain(GENERIC_FAILURE_TEXT);
+    await settle();
+    expect(pageNames()).toEqual(['/']);
+    expect(await prefs().getAuthToken()).toBe(SEED_TOKENS.withCars);
+    expect((await prefs().getUserProfile())?.id).toBe(LAYLA);
+    expect(requestsFor('vehicleCars')).toHaveLength(1);
+
+    await act(async () => fireEvent.click(screen.getByText('Try Again')));
+    await until(onHome, 'home');
+    expect(requestsFor('vehicleCars')).toHaveLength(2);
+    expect(await prefs().getAuthToken()).toBe(SEED_TOKENS.withCars);
+  });
+
+  it('without a network shows the offline page, and its retry reads the start-up answer again', async () => {
+    await laterRun(SEED_TOKENS.withCars);
+    backend().faults.add({ operation: 'vehicleCars', kind: 'transport' });
+    // The first check at start finds the network; the one after the failed answer does not.
+    vi.spyOn(platformNetwork, 'connected').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    startSplash();
+    await until(() => screen.queryByTestId('network-error-page') !== null, 'offline page');
+    expect(await prefs().getAuthToken()).toBe(SEED_TOKENS.withCars);
+    await act(async () => fireEvent.click(screen.getByText('Try Again')));
+    await until(onHome, 'home');
+    expect(requestsFor('vehicleCars')).toHaveLength(2);
   });
 });
 

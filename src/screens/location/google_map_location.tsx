@@ -24,7 +24,7 @@ import { UserAddress } from '../models/user_profile';
 import type { VehicleModel } from '../models/vehicle_model';
 import { ProgressRing } from '../widgets/progress_ring';
 import { black87, getGrayBackground, getSecondaryColour, getTitleFonts } from '../widgets/styling';
-import { MainAppState } from '../../my_app';
+import { customerState } from '../../customer_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap, type JsonMap } from '../../utils/json';
@@ -105,7 +105,7 @@ class SearchLoadBoundary extends Component<{ children: ReactNode }, { failed: bo
 
 /** The point a settle last kept, for later map instances of this process. */
 function keptPoint(): LatLng | null {
-  return pointOfLocation(MainAppState.currentLocation?.location);
+  return pointOfLocation(customerState.currentLocation?.location);
 }
 
 // The analytics methods come in over the screen state; the state below draws the map.
@@ -252,7 +252,7 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
       else this.widget.onServiceOpenWithDefaultLocation(true);
       return;
     }
-    MainAppState.currentLocation = UserAddress.currentPoint(coordinateText(point.latitude), coordinateText(point.longitude));
+    customerState.currentLocation = UserAddress.currentPoint(coordinateText(point.latitude), coordinateText(point.longitude));
     this.widget.onServiceOpenWithDefaultLocation(false);
     const stored = await this.prefs.getUserLocation().catch(() => null);
     if (!this.mounted) return;
@@ -762,5 +762,5 @@ function assignRef<T>(ref: Ref<T | null> | undefined, value: T | null): void {
 export function resetGoogleMapLocationForTesting(): void {
   busyMaps.clear();
   GoogleMapLocationState.pleaseWait.value = true;
-  MainAppState.currentLocation = null;
+  customerState.currentLocation = null;
 }

@@ -18,7 +18,7 @@ import { contactUsDropDown, getButton, getPageHeaderTextWithLeftMargin, getPhone
 import { getBodyFonts, getPrimaryColour } from '../widgets/styling';
 import type { DropDownModel } from '../models/dropdown_model';
 import { GENERIC_FAILURE_TEXT } from '../graphql/common_services/services';
-import type { InputNumberHandle, SocialDataCallback, SignInPagerController } from './sign_in_pager';
+import type { InputNumberHandle, PhoneEntry, SignInPageController, SignInPagerController, SocialDataCallback } from './sign_in_pager';
 import { initiateSignIn, type GoogleAuthentication } from './social_sign_in';
 
 export type InputNumberProps = {
@@ -26,9 +26,11 @@ export type InputNumberProps = {
   codeAutoRetrievalTimeout: (verificationId: string, context: BuildContext, phone: string) => void;
   smsCodeSent: (verificationId: string, phone: string, context: BuildContext, resendToken?: readonly (number | null)[]) => void;
   getSocialLoginData: SocialDataCallback;
-  pageController: SignInPagerController;
+  pageController: SignInPageController;
   setIdToken: (idToken: string) => void;
   setPhoneNumber: (phone: string) => void;
+  /** The shell's memory of the entry: kept at every verification, restored when the page is shown again. */
+  phoneEntry: { current: PhoneEntry | null };
 };
 
 export const CONTACT_MESSAGE = 'Hi, I am unable to login into the mobile app.';
@@ -72,10 +74,21 @@ export class InputNumberState extends withAnalytics(InputNumberBase) implements 
       this.numberController.dispose();
       this.dialCodeController.dispose();
     });
+    // Shown again (back from the code page, a failed sign-in): what the customer typed stays.
+    const kept = this.widget.phoneEntry.current;
+    if (kept) {
+      this.setState(() => {
+        this.dialCodeController.text = kept.dialCode;
+        this.numberController.text = kept.number;
+        this.flagImage = kept.flagImage;
+        this.placeholder = kept.placeholder;
+      });
+      return;
+    }
     startInBackground(
       new SharedPreference().getRegionWiseDefaults().then((defaults) => {
         const first = defaults?.dialCodes[0];
-        if (!first) return;
+        if (!first || this.widget.phoneEntry.current) return;
         this.setState(() => {
           this.dialCodeController.text = `+${first.dialCode}`;
           this.flagImage = `assets/images/${first.isoCode.toLowerCase()}.png`;
@@ -118,22 +131,37 @@ export class InputNumberState extends withAnalytics(InputNumberBase) implements 
 
   _verifyPhoneNumber(context: BuildContext): void {
     const phone = this.dialCodeController.text + this.numberController.text;
+    this.widget.phoneEntry.current = {
+      dialCode: this.dialCodeController.text,
+      number: this.numberController.text,
+      flagImage: this.flagImage,
+      placeholder: this.placeholder,
+    };
+    // A verification the customer has left (back to this page, a new CONTINUE) reports into nothing.
+    const pager = this.widget.pageController;
+    const ticket = pager.beginVerification();
+    const current = (callback: () => void) => {
+      if (pager.isCurrentVerification(ticket)) callback();
+    };
     const started = Identity.verifyPhoneNumber({
       phoneNumber: phone,
       timeoutMs: AUTO_RETRIEVAL_TIMEOUT_MS,
-      verificationCompleted: (credential) => {
-        this.setLoadingFalse();
-        this.widget.verificationComplete(credential, context, phone);
-      },
-      verificationFailed: (error) => this._verificationFailed(error, context),
-      codeSent: (verificationId, resendToken) => {
-        this.setLoadingFalse();
-        this.widget.smsCodeSent(verificationId, phone, context, [resendToken]);
-      },
-      codeAutoRetrievalTimeout: (verificationId) => {
-        this.setLoadingFalse();
-        this.widget.codeAutoRetrievalTimeout(verificationId, context, phone);
-      },
+      verificationCompleted: (credential) =>
+        current(() => {
+          this.setLoadingFalse();
+          this.widget.verificationComplete(credential, context, phone);
+        }),
+      verificationFailed: (error) => current(() => this._verificationFailed(error, context)),
+      codeSent: (verificationId, resendToken) =>
+        current(() => {
+          this.setLoadingFalse();
+          this.widget.smsCodeSent(verificationId, phone, context, [resendToken]);
+        }),
+      codeAutoRetrievalTimeout: (verificationId) =>
+        current(() => {
+          this.setLoadingFalse();
+          this.widget.codeAutoRetrievalTimeout(verificationId, context, phone);
+        }),
     });
     started.then(
       () => {
@@ -144,7 +172,7 @@ export class InputNumberState extends withAnalytics(InputNumberBase) implements 
         }, () => undefined);
       },
       // A request the service refuses outright ends like a failed verification.
-      (error: unknown) => this._verificationFailed(error as IdentityError, context),
+      (error: unknown) => current(() => this._verificationFailed(error as IdentityError, context)),
     );
   }
 

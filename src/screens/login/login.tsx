@@ -2,13 +2,13 @@
 // code moves (phone entry, one-time code, registration). The shell keeps what
 // one page hands to the next and builds the pages with it.
 
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import type { BuildContext } from '../../platform/build_context';
 import type { PhoneAuthCredential } from '../../platform/identity';
 import { versionCheck } from '../../utils/version_check';
 import { getPageBackground, getPrimaryColour } from '../widgets/styling';
-import { PAGER_CURVE_CSS, SIGN_IN_PAGES, SignInPageController } from './sign_in_pager';
+import { PAGER_CURVE_CSS, SIGN_IN_PAGES, SignInPageController, type PhoneEntry } from './sign_in_pager';
 import { InputNumber } from './input_number';
 import { InputOtp } from './input_otp';
 import { RegisterUser } from './register_user';
@@ -29,6 +29,8 @@ export const MyCustomClipper = {
 
 export class LoginState extends ScreenState<LoginProps> {
   readonly pageController = new SignInPageController();
+  /** What the phone page held at the last verification; the page shown again starts from it. */
+  readonly phoneEntry: { current: PhoneEntry | null } = { current: null };
   phone = '';
   verificationId = '';
   idToken = '';
@@ -131,6 +133,7 @@ export class LoginState extends ScreenState<LoginProps> {
             pageController={this.pageController}
             setIdToken={this.setIdToken}
             setPhoneNumber={this.setPhoneNumber}
+            phoneEntry={this.phoneEntry}
           />
         );
       case SIGN_IN_PAGES.oneTimeCode:
@@ -161,6 +164,7 @@ export class LoginState extends ScreenState<LoginProps> {
   build(): ReactNode {
     const controller = this.pageController;
     // The pager keeps no page alive: only the page shown and, while a move runs, the page it leaves are built.
+    // Each visit of a page builds it anew, even when a move was reversed before the page was let go.
     const alive = new Set([controller.page, ...(controller.leaving === null ? [] : [controller.leaving])]);
     const pages = [SIGN_IN_PAGES.phoneNumber, SIGN_IN_PAGES.oneTimeCode, SIGN_IN_PAGES.registration];
     return (
@@ -210,7 +214,7 @@ export class LoginState extends ScreenState<LoginProps> {
                   aria-hidden={index !== controller.page}
                   style={{ width: `${100 / 3}%`, flex: 'none' }}
                 >
-                  {alive.has(index) ? this.buildPage(index) : null}
+                  {alive.has(index) ? <Fragment key={controller.visitOf(index)}>{this.buildPage(index)}</Fragment> : null}
                 </section>
               ))}
             </div>

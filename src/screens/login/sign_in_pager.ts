@@ -68,10 +68,17 @@ export const PAGER_CURVE_CSS: Record<PagerCurve, string> = {
   easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
 };
 
+/** What the customer entered on the phone page when a verification started; the page shown again starts from it. */
+export type PhoneEntry = { dialCode: string; number: string; flagImage: string; placeholder: string };
+
 /**
  * The sign-in pager's controller: the page shown (or moved to), and while a
  * move runs the page it leaves, which stays drawn until the move ends. Only
  * code moves it; every move notifies the pager's view.
+ *
+ * It also knows which phone verification is the current one: starting a new
+ * one, or any move back to the phone page, leaves the one before, whose late
+ * callbacks (a time-out, a code sent) then change nothing.
  */
 export class SignInPageController extends ChangeNotifier implements SignInPagerController {
   /** The page shown, or the page a running move goes to. */
@@ -83,6 +90,27 @@ export class SignInPageController extends ChangeNotifier implements SignInPagerC
   private moveTimer: ReturnType<typeof setTimeout> | null = null;
   private finishMove: (() => void) | null = null;
   private disposed = false;
+  private verification = 0;
+  private readonly arrivals = new Map<number, number>();
+
+  /**
+   * How often the pager has come to this page: each arrival is a new visit,
+   * whose page starts anew even when a reversed move never let the last one go.
+   */
+  visitOf(page: number): number {
+    return this.arrivals.get(page) ?? 0;
+  }
+
+  /** Starts a verification: the one before is left. Returns its ticket. */
+  beginVerification(): number {
+    this.verification += 1;
+    return this.verification;
+  }
+
+  /** Whether the verification of this ticket is still the customer's current one. */
+  isCurrentVerification(ticket: number): boolean {
+    return ticket === this.verification;
+  }
 
   previousPage(options: { durationMs: number; curve: PagerCurve }): Promise<void> {
     return this.animateToPage(Math.max(SIGN_IN_PAGES.phoneNumber, this.page - 1), options);
@@ -94,6 +122,8 @@ export class SignInPageController extends ChangeNotifier implements SignInPagerC
 
   jumpToPage(page: number): void {
     this.endMove();
+    this.leaveVerificationOnReturn(this.page, page);
+    if (page !== this.page) this.arrive(page);
     this.page = page;
     this.durationMs = 0;
     this.notify();
@@ -103,6 +133,8 @@ export class SignInPageController extends ChangeNotifier implements SignInPagerC
     const from = this.page;
     this.endMove();
     if (page === from) return Promise.resolve();
+    this.leaveVerificationOnReturn(from, page);
+    this.arrive(page);
     this.page = page;
     this.leaving = from;
     this.durationMs = options.durationMs;
@@ -117,6 +149,15 @@ export class SignInPageController extends ChangeNotifier implements SignInPagerC
   dispose(): void {
     this.endMove();
     this.disposed = true;
+  }
+
+  private arrive(page: number): void {
+    this.arrivals.set(page, this.visitOf(page) + 1);
+  }
+
+  /** Back on the phone page, the customer has left the verification that led away from it. */
+  private leaveVerificationOnReturn(from: number, to: number): void {
+    if (to === SIGN_IN_PAGES.phoneNumber && from !== SIGN_IN_PAGES.phoneNumber) this.verification += 1;
   }
 
   private endMove(notify = false): void {

@@ -4,6 +4,7 @@
 // the backend client.
 
 export { Services } from '../graphql/common_services';
+export { GENERIC_FAILURE_TEXT, isOutage } from '../graphql/common_services/services';
 export { SharedPreference } from '../../utils/shared_preference_helper';
 export { NetworkCheck } from '../network/network_check';
 export { Analytics, withAnalytics, moengage } from '../analytics';

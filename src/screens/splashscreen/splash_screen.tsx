@@ -26,8 +26,11 @@ export const SPLASH_REGION_RETRY_MS = 5000;
 const vw = (points: number) => `calc(${points} * 100vw / 375)`;
 const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
+/** The start-up answer could not be had: its text and the retry. */
+export type SplashFailure = { text: string; onRetry: () => void };
+
 /** The splash's picture alone: the entry paints it before anything else has loaded. */
-export function SplashView({ colours = SPLASH_START_COLOURS }: { colours?: readonly string[] }) {
+export function SplashView({ colours = SPLASH_START_COLOURS, failure = null }: { colours?: readonly string[]; failure?: SplashFailure | null }) {
   const style = {
     position: 'absolute',
     inset: 0,
@@ -49,6 +52,24 @@ export function SplashView({ colours = SPLASH_START_COLOURS }: { colours?: reado
         alt=""
         style={{ position: 'absolute', left: '50%', bottom: vh(30), width: vw(200), height: vh(300), objectFit: 'contain', transform: 'translateX(-50%)' }}
       />
+      {failure && (
+        // Below the logo's circle, above the product logo.
+        <div
+          role="alert"
+          className="splash-failure"
+          style={{ position: 'absolute', left: 24, right: 24, top: `calc(50% + ${vh(130)})`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, color: '#fff', textAlign: 'center', fontSize: 16 }}
+        >
+          <div>{failure.text}</div>
+          <button
+            type="button"
+            className="try-again-button"
+            onClick={failure.onRetry}
+            style={{ padding: '10px 24px', border: 'none', borderRadius: 30, background: '#fff', color: SPLASH_END_COLOUR, fontSize: 14, fontWeight: 700 }}
+          >
+            Try Again
+          </button>
+        </div>
+      )}
     </div>
   );
 }
@@ -65,6 +86,8 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
   networkCheck: InstanceType<Dependencies['NetworkCheck']> | null = null;
   /** The decision runs once, whether the first check or a later retry finds the network. */
   private decisionStarted = false;
+  /** The start-up answer of a signed-in customer could not be had: shown with its retry. */
+  failure: SplashFailure | null = null;
 
   override initState(): void {
     this.setTimeout(() => this.setState(() => (this.colours = [SPLASH_END_COLOUR, SPLASH_END_COLOUR, SPLASH_END_COLOUR, SPLASH_END_COLOUR])), SPLASH_COLOUR_DELAY_MS);
@@ -137,9 +160,15 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
     services.initializeServiceWithoutToken();
     await this.delay(SPLASH_DECISION_DELAY_MS);
     if (!this.mounted) return;
-    try {
+    await this.decide(async () => {
       if (await sharedPreference.isUserFirstTime()) await this.firstRun();
       else await this.laterRun();
+    });
+  }
+
+  private async decide(road: () => Promise<void>): Promise<void> {
+    try {
+      await road();
     } catch (error) {
       console.warn('start-up decision failed:', error instanceof Error ? error.name : typeof error);
       await this._goToLogin();
@@ -184,6 +213,11 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
     }
     const result = await services.getVehicleAndRegionAPI();
     if (!this.mounted) return;
+    // Only the backend's own refusal ends the session; an outage keeps it for a retry.
+    if (deps.isOutage(result)) {
+      await this.startUpOutage();
+      return;
+    }
     const data = result.data;
     if (result.hasException || data === null) {
       await this._goToLogin();
@@ -213,6 +247,34 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
       }),
     );
     if (deps.isJsonMap(me) && me['isAttributionUpdateRequired'] === true) services.sendAttributionWithStoredToken();
+  }
+
+  /**
+   * The start-up answer did not come (no network, a server failure, no data):
+   * the session stays. Without a network the offline page shows and its retry
+   * goes on from here; otherwise the failure text with "Try Again".
+   */
+  private async startUpOutage(): Promise<void> {
+    const networkCheck = this.networkCheck!;
+    networkCheck.onNetworkRestored = () => this.retryStartUp();
+    let reached: boolean;
+    try {
+      reached = await networkCheck.checkHasNetwork(this.context);
+    } catch {
+      reached = true;
+    }
+    if (!this.mounted || !reached) return;
+    // One road at a time: a second tap before the text has gone starts nothing more.
+    const onRetry = () => {
+      if (this.failure) this.retryStartUp();
+    };
+    this.setState(() => (this.failure = { text: this.deps!.GENERIC_FAILURE_TEXT, onRetry }));
+  }
+
+  private retryStartUp(): void {
+    if (!this.mounted) return;
+    this.setState(() => (this.failure = null));
+    this.deps!.startInBackground(this.decide(() => this.laterRun()));
   }
 
   async _goToLogin(): Promise<void> {
@@ -269,7 +331,7 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
 
   override build() {
     setScreenSize(window.innerWidth, window.innerHeight);
-    return <SplashView colours={this.colours} />;
+    return <SplashView colours={this.colours} failure={this.failure} />;
   }
 }
 

@@ -1,7 +1,9 @@
 // The dialog that stops a customer from going on with a version that is no
 // longer supported. It has no way out but the store page: no close control,
-// taps beside the button do nothing and the back key is refused.
+// taps beside the button do nothing and the back key is refused. Keyboard
+// focus stays inside it while it is up: nothing behind it can be reached.
 
+import { createRef } from 'react';
 import { rootNavigator } from '../../platform/navigation';
 import { createScreen, ScreenState } from '../../platform/screen_state';
 import { elasticInOut, fastOutSlowIn } from '../../utils/curves';
@@ -25,11 +27,46 @@ export class ForceUpdateDialogState extends ScreenState<ForceUpdateDialogProps> 
   private readonly analytics = new Analytics();
   /** The entrance controller's value, 0 to 1. */
   progress = 0;
+  private readonly barrier = createRef<HTMLDivElement>();
+  private readonly button = createRef<HTMLButtonElement>();
 
   override initState(): void {
     this.analytics.setScreen(Analytics.FORCE_UPDATE_DIALOG);
     this.listen(rootNavigator.addBackInterceptor(() => false));
+    this.trapFocus();
     this.forward();
+  }
+
+  /**
+   * Focus starts on "UPDATE NOW" and cannot leave the dialog for the page
+   * behind it: Tab and Shift+Tab stay on the dialog's one control, and focus
+   * that lands behind it (a tap, a script) is brought back. Views laid above
+   * the dialog later (the offline page) keep their own focus.
+   */
+  private trapFocus(): void {
+    const bringBack = () => this.button.current?.focus({ preventScroll: true });
+    const isBehind = (target: EventTarget | null) => {
+      const barrier = this.barrier.current;
+      if (!barrier || !(target instanceof Node) || barrier.contains(target)) return false;
+      return (barrier.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING) === 0;
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (isBehind(event.target)) bringBack();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const active = document.activeElement;
+      if (active && active !== document.body && !this.barrier.current?.contains(active) && !isBehind(active)) return;
+      event.preventDefault();
+      bringBack();
+    };
+    document.addEventListener('focusin', onFocusIn, true);
+    document.addEventListener('keydown', onKeyDown, true);
+    this.own(() => {
+      document.removeEventListener('focusin', onFocusIn, true);
+      document.removeEventListener('keydown', onKeyDown, true);
+    });
+    bringBack();
   }
 
   /** Runs the controller from 0 to 1 over its duration, redrawing on every frame. */
@@ -53,6 +90,7 @@ export class ForceUpdateDialogState extends ScreenState<ForceUpdateDialogProps> 
     const scale = elasticInOut(this.progress);
     return (
       <div
+        ref={this.barrier}
         className="force-update-dialog"
         data-testid="force-update-dialog"
         style={{ position: 'fixed', inset: 0, background: `rgba(0, 0, 0, ${barrierOpacity.toFixed(3)})`, touchAction: 'none' }}
@@ -83,6 +121,7 @@ export class ForceUpdateDialogState extends ScreenState<ForceUpdateDialogProps> 
               <div style={{ ...cssOf(themeStyle('bodyMedium')), textAlign: 'center' }}>{FORCE_UPDATE_TEXT}</div>
             </div>
             <button
+              ref={this.button}
               type="button"
               onClick={() => this.widget.updateAction()}
               style={{

@@ -202,7 +202,16 @@ describe('the code page', () => {
     typeCode(sentCodesForTesting()[0]!.code);
     await waitFor(() => expect(snack()).toBe('phone : Blocked number'));
     await waitFor(() => expect(shownPage()).toBe('0'));
-    expect(numberField()).toHaveProperty('value', '');
+    // What the customer typed stays, so a correction needs no retyping.
+    expect(numberField()).toHaveProperty('value', SEED_PHONES.withCars.replace('+971', ''));
+    expect(screen.getByRole('textbox', { name: 'Dial code' })).toHaveProperty('value', '+971');
+    expect(document.querySelector('.phone-number-field img')?.getAttribute('src')).toBe('assets/images/ae.png');
+    // CONTINUE again before the move back has ended: the code page is a new visit, with an empty code.
+    fireEvent.click(screen.getByText('CONTINUE'));
+    await waitFor(() => expect(shownPage()).toBe('1'));
+    await waitFor(() => expect(codeField()).toHaveProperty('value', ''));
+    typeCode(sentCodesForTesting()[1]!.code);
+    await waitFor(() => expect(rootNavigator.current?.settings.name).not.toBe('/login'));
   });
 
   it('another failure of the identity service goes back to the phone page with the generic text', async () => {
@@ -218,6 +227,41 @@ describe('the code page', () => {
     await act(async () => void (await rootNavigator.handleBackKey()));
     await waitFor(() => expect(shownPage()).toBe('0'));
     expect(rootNavigator.current?.settings.name).toBe('/login');
+  });
+
+  it.each([
+    ['once the move back has ended', 500],
+    ['while the move back still runs', 50],
+  ])('after the back key %s, the left verification\'s time-out changes nothing', async (_case, waitMs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    openLogin();
+    await enterNumber('501234567');
+    await waitFor(() => expect(shownPage()).toBe('1'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(waitMs)));
+    await act(async () => void (await rootNavigator.handleBackKey()));
+    await waitFor(() => expect(shownPage()).toBe('0'));
+    fireEvent.change(numberField(), { target: { value: '5098' } });
+    // The abandoned verification's 3-s time-out passes.
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3500)));
+    expect(shownPage()).toBe('0');
+    expect(numberField()).toHaveProperty('value', '5098');
+    expect(screen.queryByText('LOGGING IN')).toBeNull();
+  });
+
+  it('a new CONTINUE leaves the verification before it: only the new one moves the pager', async () => {
+    setPhoneVerificationForTesting({ kind: 'failed', code: 'quotaExceeded' });
+    const verify = vi.spyOn(Identity, 'verifyPhoneNumber');
+    openLogin();
+    await enterNumber('501234567');
+    await waitFor(() => expect(snack()).toBe(GENERIC_FAILURE_TEXT));
+    setPhoneVerificationForTesting({ kind: 'codeSent' });
+    fireEvent.change(numberField(), { target: { value: '507654321' } });
+    fireEvent.click(screen.getByText('CONTINUE'));
+    await waitFor(() => expect(shownPage()).toBe('1'));
+    // A late callback of the first verification: its phone must not replace the new one.
+    act(() => verify.mock.calls[0]![0].codeAutoRetrievalTimeout('verification-stale'));
+    await screen.findByText('+971507654321');
+    expect(screen.queryByText('+971501234567')).toBeNull();
   });
 
   it('an automatic verification shows "Auto Verifying OTP" and signs in after the intro, without a code', async () => {

@@ -6,6 +6,7 @@
 // (failure, no data, data), which the operation hands on in its call style.
 
 import { ApolloClient, type DocumentNode } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { parse } from 'graphql';
 import { settings } from '../../../settings';
 import { isTrustedBackendOrigin } from '../../../origin_rule';
@@ -73,6 +74,17 @@ function asError(error: unknown): Error {
 
 export function failureResult<T>(error: unknown): QueryResult<T> {
   return { data: null, exception: asError(error), hasException: true };
+}
+
+/**
+ * Whether a request ended in an outage rather than in the backend's own
+ * answer: no answer at all, a server failure (an HTTP error status, a body
+ * that is no GraphQL result) or an answer with neither data nor errors. An
+ * answer carrying the backend's errors is not one.
+ */
+export function isOutage(result: QueryResult<unknown>): boolean {
+  if (!result.hasException) return result.data === null || result.data === undefined;
+  return !CombinedGraphQLErrors.is(result.exception);
 }
 
 export class Services extends Analytics {
@@ -272,9 +284,11 @@ export class Services extends Analytics {
     }
   }
 
-  /** "field : message" of a rejected request; a missing field reads "null". */
+  /** "field : message" of a rejected request; a rejection without a field (null or empty) shows its message alone. */
   static fieldErrorText(error: MutationError): string {
-    return `${valueToText(error.field)} : ${valueToText(error.message)}`;
+    const message = valueToText(error.message);
+    const field = error.field === null || error.field === undefined ? '' : valueToText(error.field).trim();
+    return field === '' ? message : `${field} : ${message}`;
   }
 
   /** The first error's message for a failure callback, or nothing. */

@@ -29,7 +29,6 @@ import { Icon, Icons } from '../../widgets/icons';
 import { black87, getPrimaryColour, getRedBtnColor, white } from '../../widgets/styling';
 import { DrawerWidget } from '../drawer_widget';
 import { LocalNotificationClass } from '../../../utils/local_notification_class';
-import { MainAppState } from '../../../my_app';
 import { versionCheck } from '../../../utils/version_check';
 import { isJsonMap } from '../../../utils/json';
 import { startInBackground } from '../../../utils/background';
@@ -556,7 +555,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
     startInBackground(
       PushMessaging.getInitialMessage().then((message) => {
         if (message === null || !this.mounted) return;
-        MainAppState.localNotificationClass?.setContext(this.context);
+        LocalNotificationClass.appInstance?.setContext(this.context);
         new LocalNotificationClass().onResume(message.data, this.context);
       }),
     );
@@ -569,7 +568,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   }
 
   private showForegroundMessage(message: RemoteMessage): void {
-    MainAppState.localNotificationClass?.setContext(this.context);
+    LocalNotificationClass.appInstance?.setContext(this.context);
     const notifications = new LocalNotificationClass();
     if (message.notification) {
       startInBackground(

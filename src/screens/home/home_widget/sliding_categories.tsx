@@ -7,6 +7,7 @@
 
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { GoogleMapLocationState } from '../../location/google_map_location';
+import { customerState } from '../../../customer_state';
 import type { QueryResult } from '../../graphql/common_services';
 import { Categories } from '../../models/categories_model';
 import type { ServicesModel } from '../../models/services_model';
@@ -381,19 +382,28 @@ function errorFetchingCategories(props: SlidingCategoriesProps): ReactNode {
   );
 }
 
-/** The carousel of the home's panel, with the statics the category links read. */
-export const SlidingCategories = Object.assign(SlidingCategoriesView, {
-  /** The areas last shown; none until an answer has been shown. Shared by every home screen. */
-  categoriesList: null as Categories[] | null,
-  controller: null as CarouselController | null,
+const statics = {
+  /** The areas last shown; none until an answer has been shown. Shared by every home screen, forgotten at sign-out. */
+  get categoriesList(): Categories[] | null {
+    return customerState.categoriesList;
+  },
+  set categoriesList(areas: Categories[] | null) {
+    customerState.categoriesList = areas;
+  },
+  get controller(): CarouselController | null {
+    return customerState.carouselController;
+  },
   /** The one carousel controller, made on first use. */
   controllerInstance(): CarouselController {
-    SlidingCategories.controller ??= new CarouselController();
-    return SlidingCategories.controller;
+    customerState.carouselController ??= new CarouselController();
+    return customerState.carouselController;
   },
-});
+};
+
+/** The carousel of the home's panel, with the statics the category links read (kept in the customer state). */
+export const SlidingCategories = Object.defineProperties(SlidingCategoriesView, Object.getOwnPropertyDescriptors(statics)) as typeof SlidingCategoriesView & typeof statics;
 
 export function resetSlidingCategoriesForTesting(): void {
-  SlidingCategories.categoriesList = null;
-  SlidingCategories.controller = null;
+  customerState.categoriesList = null;
+  customerState.carouselController = null;
 }
