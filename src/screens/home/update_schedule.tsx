@@ -65,11 +65,9 @@ type Load = 'waiting' | 'loaded' | 'failed';
 
 const INFO_TINT = '#d32f2f';
 
-/** A picture drawn in one colour: its shape masks a box of that colour. */
-export function TintedPicture({ src, size, color }: { src: string; size: number; color: string }) {
-  const mask = `url(${src}) center / contain no-repeat`;
-  return <span aria-hidden style={{ display: 'inline-block', width: size, height: size, flexShrink: 0, background: color, WebkitMask: mask, mask }} />;
-}
+import { TintedPicture } from '../widgets/tinted_picture';
+
+export { TintedPicture };
 
 export class UpdateScheduleState extends ScreenState<UpdateScheduleProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
