@@ -124,7 +124,10 @@ test('03 Home without a car', async ({ page }) => {
   const shot = camera('03.2', 'Home');
   await home(page, SEEDED_TOKENS.noCars);
   await expect(page.getByTestId('category-card').first()).toBeVisible({ timeout: 10_000 });
-  await shot(page, 'Home', 'no car: coach mark', { wait: 1500 });
+  await shot(page, 'Home', 'no car', { wait: 1500 });
+  await page.getByRole('button', { name: 'PRO packages' }).tap();
+  await expect(page.getByTestId('add-car-coach-mark')).toBeVisible();
+  await shot(page, 'Home', 'add-car coach mark');
 });
 
 test('03 Home with several cars', async ({ page }) => {
@@ -442,18 +445,22 @@ test('09 Estimates', async ({ page }) => {
   await shot(page, 'My Estimates', 'long list, scrolled to its end');
 });
 
-test('09 Estimates: review', async ({ page }) => {
+test('09 Estimates: pictures', async ({ page }) => {
   const shot = camera('09.2', 'Estimates');
-  await estimate(page, 'EST-5002');
-  await shot(page, 'Estimate details', 'to review', { wait: 1000 });
+  await estimate(page, 'EST-5001');
+  await shot(page, 'Estimate details', 'to review, with files and pictures', { wait: 1000 });
   await scrollToEnd(page, '[data-page="EstimatedDetailsPage"] .estimate-content');
   await shot(page, 'Estimate details', 'scrolled to its pictures');
-  const picture = page.locator('.estimate-image').first();
-  if (await picture.count()) {
-    await picture.tap();
-    await shot(page, 'Estimate picture viewer', 'open');
-    await page.keyboard.press('Escape');
-  }
+  await page.locator('.estimate-image').first().tap();
+  await expect(page.locator('.estimate-picture-viewer')).toBeVisible();
+  await shot(page, 'Estimate picture viewer', 'open');
+});
+
+test('09 Estimates: review', async ({ page }) => {
+  const shot = camera('09.3', 'Estimates');
+  await estimate(page, 'EST-5002');
+  await shot(page, 'Estimate details', 'to review', { wait: 1000 });
+  await page.getByRole('checkbox', { name: 'Wiper blades' }).tap();
   await page.getByRole('checkbox', { name: 'Battery' }).tap();
   await expect(page.getByText('I UNDERSTAND')).toBeVisible();
   await shot(page, 'Must-have sheet', 'open');
@@ -464,7 +471,7 @@ test('09 Estimates: review', async ({ page }) => {
 });
 
 test('09 Estimates: approved', async ({ page }) => {
-  const shot = camera('09.3', 'Estimates');
+  const shot = camera('09.4', 'Estimates');
   await estimate(page, 'EST-5003');
   await shot(page, 'Estimate details', 'approved, to pay', { wait: 1000 });
   await page.locator('.estimate-pay-bar').getByText('Pay Now').tap();

@@ -173,7 +173,8 @@ export const AUTO_SIZE_MIN_FONT = 12;
 
 /**
  * One centred line that starts at the style's size and shrinks a point at a
- * time, down to 12 points, until it fits its width; below that it is cut.
+ * time, down to 12 points, until it fits its width; below that it ends with an
+ * ellipsis, never cut mid-letter.
  */
 export function AutoSizeText({ text: value, style }: { text: string; style: TextStyle }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -191,7 +192,7 @@ export function AutoSizeText({ text: value, style }: { text: string; style: Text
       ref={ref}
       className="auto-size-text"
       data-font-size={fontSize}
-      style={{ ...cssOf(style), fontSize, display: 'block', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}
+      style={{ ...cssOf(style), fontSize, display: 'block', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
     >
       {value}
     </span>
