@@ -179,7 +179,6 @@ test('04 Cars: add a car', async ({ page }) => {
   await page.getByPlaceholder('Code').fill('A');
   await page.getByPlaceholder('Number').fill('12345');
   await shot(page, 'Add Car', 'filled in');
-  await menu(page, 'My Cars').catch(() => undefined);
 });
 
 test('04 Cars: none', async ({ page }) => {

@@ -1,14 +1,19 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ProgressRing } from './progress_ring';
 import { getSecondaryColour } from './styling';
 
 const BOX = 100;
 const RING = 65;
 const STROKE = 4;
+/** The caption's width: inside the ring's stroke, with a little air. */
+const CAPTION_WIDTH = RING - 2 * STROKE - 4;
+const CAPTION_SIZE = 10;
+const CAPTION_MIN_SIZE = 7;
 
 /**
  * The in-place loader: a green ring with its caption, swallowing taps on its box.
  * The box adds no height to the row it stands in (a page's title row keeps its
- * place when the loader appears), and the caption wraps at its blanks inside the ring.
+ * place when the loader appears), and the caption stays inside the ring.
  */
 export function CommonLoader({ caption }: { caption: string }) {
   const green = getSecondaryColour().css;
@@ -19,10 +24,30 @@ export function CommonLoader({ caption }: { caption: string }) {
         <ProgressRing size={RING} strokeWidth={STROKE} color={green} />
       </div>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <span className="common-loader-caption" style={{ maxWidth: RING - 2 * STROKE - 2, textAlign: 'center', fontSize: 10, lineHeight: '12px', fontWeight: 700, letterSpacing: -0.3, color: green }}>
-          {caption}
-        </span>
+        <LoaderCaption caption={caption} color={green} />
       </div>
     </div>
+  );
+}
+
+/** The caption wraps at its blanks; a word wider than the ring makes the whole caption smaller, half a point at a time. */
+function LoaderCaption({ caption, color }: { caption: string; color: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState(CAPTION_SIZE);
+  useLayoutEffect(() => setFontSize(CAPTION_SIZE), [caption]);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || element.clientWidth === 0) return;
+    if (element.scrollWidth > element.clientWidth && fontSize > CAPTION_MIN_SIZE) setFontSize(fontSize - 0.5);
+  }, [fontSize, caption]);
+  return (
+    <span
+      ref={ref}
+      className="common-loader-caption"
+      data-font-size={fontSize}
+      style={{ display: 'block', width: CAPTION_WIDTH, textAlign: 'center', fontSize, lineHeight: 1.2, fontWeight: 700, color }}
+    >
+      {caption}
+    </span>
   );
 }
