@@ -111,9 +111,9 @@ test('02 Sign-in with Google, verify only', async ({ page }) => {
 
 test('03 Home', async ({ page }) => {
   const shot = camera('03.1', 'Home');
-  await backend.fault({ operation: 'serviceAreas', kind: 'slow', delayMs: 3000 });
+  await backend.fault({ operation: 'serviceAreas', kind: 'slow', delayMs: 6000 });
   await home(page, SEEDED_TOKENS.oneCar);
-  await shot(page, 'Home', 'categories loading', { wait: 300 });
+  await shot(page, 'Home', 'categories loading', { wait: 3500 });
   await expect(page.getByTestId('category-card').first()).toBeVisible({ timeout: 10_000 });
   await shot(page, 'Home', 'categories of the city, one car', { wait: 1500 });
   await page.getByRole('button', { name: 'Menu' }).tap();
@@ -622,8 +622,9 @@ test('13 Account: vouchers none, failed', async ({ page }) => {
 
 test('14 Forced update', async ({ page }) => {
   const shot = camera('14.1', 'Updates');
+  await at(page, CITY);
   await setUp(page, { ...signedIn(), remoteValues: { force_update_current_version_android: '2.10.3', playstore_url: 'https://play.example.com/store/apps/details?id=carcare' }, installedVersion: '2.10.2' });
   await page.goto('/');
   await page.getByRole('button', { name: 'UPDATE NOW' }).waitFor({ timeout: 15_000 });
-  await shot(page, 'Forced update dialog', 'open');
+  await shot(page, 'Forced update dialog', 'open', { wait: 2500 });
 });
