@@ -556,11 +556,18 @@ test('12 Monthly car wash', async ({ page }) => {
 test('12 Monthly car wash: a subscription', async ({ page }) => {
   const shot = camera('12.2', 'Monthly car wash');
   await home(page);
-  await menu(page, 'Subscriptions');
-  await expect(page.locator('.subscription-card').first()).toBeVisible({ timeout: 10_000 });
-  const wash = page.getByRole('tab', { name: /wash/i });
-  if (await wash.count()) await wash.first().tap();
-  await shot(page, 'My subscriptions', 'car wash tab', { wait: 1200 });
+  await controls(page, (c, id) => c.washCheckout.openDetails(id), 'V2FzaFN1YnNjcmlwdGlvbjox');
+  await expect(page.locator('[data-page="WashPackageDetails"]').getByText('Order #WSH-0001')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'Car wash subscription', 'details', { wait: 1200 });
+});
+
+test('12 Monthly car wash: a subscription that cannot be read', async ({ page }) => {
+  const shot = camera('12.3', 'Monthly car wash');
+  allowConsoleError(page, /Failed to load resource|500/);
+  await home(page);
+  await backend.fault({ operation: 'washSubscription', kind: 'http500', always: true });
+  await controls(page, (c, id) => c.washCheckout.openDetails(id), 'V2FzaFN1YnNjcmlwdGlvbjox');
+  await shot(page, 'Car wash subscription', 'failed', { wait: 3000 });
 });
 
 test('13 Account', async ({ page }) => {

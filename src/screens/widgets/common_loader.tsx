@@ -1,6 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { ProgressRing } from './progress_ring';
-import { getSecondaryColour } from './styling';
+import { getSecondaryColour, useFittingFontSize } from './styling';
 
 const BOX = 100;
 const RING = 65;
@@ -32,14 +31,7 @@ export function CommonLoader({ caption }: { caption: string }) {
 
 /** The caption wraps at its blanks; a word wider than the ring makes the whole caption smaller, half a point at a time. */
 function LoaderCaption({ caption, color }: { caption: string; color: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [fontSize, setFontSize] = useState(CAPTION_SIZE);
-  useLayoutEffect(() => setFontSize(CAPTION_SIZE), [caption]);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || element.clientWidth === 0) return;
-    if (element.scrollWidth > element.clientWidth && fontSize > CAPTION_MIN_SIZE) setFontSize(fontSize - 0.5);
-  }, [fontSize, caption]);
+  const { ref, fontSize } = useFittingFontSize<HTMLSpanElement>(caption, CAPTION_SIZE, CAPTION_MIN_SIZE, 0.5);
   return (
     <span
       ref={ref}
