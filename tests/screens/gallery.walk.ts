@@ -96,6 +96,13 @@ test('02 Sign-in code and registration', async ({ page }) => {
   await field.pressSequentially('123456');
   await expect(page.getByText('Almost Done')).toBeVisible({ timeout: 10_000 });
   await shot(page, 'Registration', 'empty form');
+  await page.getByRole('textbox', { name: 'First name' }).fill('Nadia');
+  await page.getByRole('textbox', { name: 'Last name' }).fill('Karim');
+  await page.getByRole('textbox', { name: 'Enter email' }).fill('nadia@example.com');
+  await backend.fault({ operation: 'customerRegisterV2', kind: 'slow', delayMs: 3000 });
+  await page.getByText('CONTINUE', { exact: true }).tap();
+  await expect(page.getByText('REGISTERING', { exact: true })).toBeVisible();
+  await shot(page, 'Registration', 'registering', { wait: 300 });
 });
 
 test('02 Sign-in with Google, verify only', async ({ page }) => {
