@@ -20,6 +20,9 @@ import { BookingDate } from '../models/booking_date';
 import { BookingTime } from '../models/booking_time';
 import { ProgressRing } from '../widgets/progress_ring';
 import { black87, cssOf, getPageBackground, getSecondaryColour, themeStyle } from '../widgets/styling';
+import { TintedPicture } from '../widgets/tinted_picture';
+
+export { TintedPicture };
 
 export type UpdateScheduleProps = {
   /** The order's services, whose schedule is asked for. */
@@ -64,10 +67,6 @@ function placeholderDay(): BookingDate {
 type Load = 'waiting' | 'loaded' | 'failed';
 
 const INFO_TINT = '#d32f2f';
-
-import { TintedPicture } from '../widgets/tinted_picture';
-
-export { TintedPicture };
 
 export class UpdateScheduleState extends ScreenState<UpdateScheduleProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
