@@ -187,7 +187,11 @@ type CameraReports = { move: (position: CameraPosition) => void; idle: () => voi
 function makeMap(L: LeafletModule, element: HTMLElement, props: MapViewProps, report: CameraReports): () => void {
   const scroll = props.scrollGesturesEnabled !== false;
   const zoom = props.zoomGesturesEnabled !== false;
+  // The lowest zoom whose world (256 pixels at zoom 0, twice as wide at each step)
+  // covers the map's box: no grey band above or below the world at any zoom shown.
+  const fillingZoom = () => Math.max(0, Math.ceil(Math.log2(Math.max(element.clientWidth, element.clientHeight, 1) / 256)));
   const map = L.map(element, {
+    minZoom: fillingZoom(),
     center: toLeaflet(props.initialCameraPosition.target),
     zoom: props.initialCameraPosition.zoom,
     dragging: scroll,
@@ -205,7 +209,10 @@ function makeMap(L: LeafletModule, element: HTMLElement, props: MapViewProps, re
   const controller = new LeafletMapController(map);
   map.on('move', () => report.move(controller.getCameraPosition()));
   map.on('moveend', () => report.idle());
-  const resize = () => map.invalidateSize();
+  const resize = () => {
+    map.setMinZoom(fillingZoom());
+    map.invalidateSize();
+  };
   window.addEventListener('resize', resize);
   props.onMapCreated?.(controller);
   // The camera is at rest at its first position, as a provider's map reports once it has loaded.

@@ -18,8 +18,20 @@ test('the profile update is stored; a refused one shows the field and its messag
   const first = page.getByRole('textbox', { name: 'First name' });
   await expect(first).toHaveValue('Layla', { timeout: 10_000 });
   await first.fill('Lina');
+  // The loader beside the title moves nothing, and its caption stays inside its ring.
+  const title = page.locator('.profile-header .page-header-text');
+  const before = (await title.boundingBox())!;
+  await backend.fault({ operation: 'loggedCustomerUpdate', kind: 'slow', delayMs: 1000 });
   await page.getByText('UPDATE', { exact: true }).click();
-  await expect(page.getByText('Profile Updated Successfully')).toBeVisible();
+  await expect(page.getByText('UPDATING', { exact: true })).toBeVisible();
+  expect((await title.boundingBox())!.y).toBe(before.y);
+  const ring = (await page.locator('.common-loader .progress-ring').boundingBox())!;
+  const caption = page.locator('.common-loader-caption');
+  const box = (await caption.boundingBox())!;
+  expect(box.x).toBeGreaterThan(ring.x);
+  expect(box.x + box.width).toBeLessThan(ring.x + ring.width);
+  expect(await caption.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  await expect(page.getByText('Profile Updated Successfully')).toBeVisible({ timeout: 10_000 });
   await expect.poll(async () => (await controls(page, (c) => c.store.snapshot()))['userDetails']).toContain('Lina');
 
   await backend.fault({ operation: 'loggedCustomerUpdate', kind: 'rejected', field: 'firstName', message: 'This field cannot be blank.' });
@@ -33,6 +45,10 @@ test('a deleted car leaves the cars page and the home strip', async ({ page }) =
   await expect(page.getByText('My Cars', { exact: true }).first()).toBeVisible();
   const cards = page.locator('.my-vehicle-card');
   await expect(cards).toHaveCount(2, { timeout: 10_000 });
+  // As drawn: brand and series, plate, year and VIN each on a line of their own; no button keeps the browser's border.
+  expect(await cards.first().innerText()).toMatch(/^Toyota - Camry\nDXB A 12345\n2021\nJT2BF22K1W0123456\nDelete$/);
+  await expect(cards.first().getByRole('button', { name: 'Delete' })).toHaveCSS('border-top-style', 'none');
+  await expect(page.getByRole('button', { name: 'Add car' })).toHaveCSS('border-top-style', 'none');
   const id = await cards.first().getAttribute('data-vehicle-id');
   await cards.first().getByRole('button', { name: 'Delete' }).click();
   await expect(cards).toHaveCount(1, { timeout: 10_000 });
@@ -45,6 +61,7 @@ test('deleting the account of a phone customer ends on sign-in with nothing left
   await openFromMenu(page, 'Profile');
   await page.getByText('DELETE ACCOUNT').click();
   await expect(page.getByText('Delete Account', { exact: true }).first()).toBeVisible();
+  await expect(page.locator('.delete-account-page')).toContainText("We're sorry that you want to part ways 😔\nIf possible,", { useInnerText: true });
   await page.getByRole('textbox', { name: 'Reason' }).fill('Moving abroad');
   await page.getByTestId('confirm-delete-button').click();
   await expect(page.getByText('Mobile Number', { exact: true })).toBeVisible({ timeout: 10_000 });
@@ -62,6 +79,8 @@ test('the wallet shows its rows with the wallet currency when the transactions a
   await expect(wallet.getByText('+AED 150.0')).toBeVisible({ timeout: 10_000 });
   await expect(wallet.getByText('-AED 30.0')).toBeVisible();
   await expect(wallet.getByText('AED 120.0')).toBeVisible();
+  // The blank after each label stays.
+  await expect(wallet.locator('.wallet-balance-card')).toContainText(/Updated on \d\d-\d\d-\d{4}\nExpiry on \d\d-\d\d-\d{4}/, { useInnerText: true });
 });
 
 test('the referral code is copied and shared', async ({ page }) => {

@@ -83,3 +83,29 @@ test('an approved estimate is paid from "Pay Now" to the result page', async ({ 
   await page.screenshot({ path: 'screenshots/estimates-paid.png' });
   await expect(result.getByRole('heading', { name: 'Estimate Accepted' })).toBeVisible();
 });
+
+test('the picture viewer fits its dialog with the close icon inside it; the icon and Escape close it', async ({ page }) => {
+  await openEstimate(page, 'EST-5001');
+  const picture = page.locator('.estimate-image').first();
+  await picture.scrollIntoViewIfNeeded();
+  await picture.tap();
+  const dialog = page.getByRole('dialog');
+  const viewer = page.locator('.estimate-picture-viewer');
+  await expect(viewer).toBeVisible();
+  const box = (await dialog.boundingBox())!;
+  const shown = (await viewer.locator('img').boundingBox())!;
+  const close = (await viewer.getByRole('button', { name: 'Close' }).boundingBox())!;
+  for (const inner of [shown, close]) {
+    expect(inner.x).toBeGreaterThanOrEqual(box.x);
+    expect(inner.x + inner.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  }
+  expect(close.x + close.width).toBeGreaterThan(box.x + box.width - 40);
+  await viewer.getByRole('button', { name: 'Close' }).tap();
+  await expect(viewer).toHaveCount(0);
+
+  await picture.tap();
+  await expect(viewer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await expect(page.locator('[data-page="EstimatedDetailsPage"] .estimate-content')).toBeVisible();
+});

@@ -7,7 +7,7 @@
 // The review (sheets, request, loader, where it leads) lives at the end of the
 // state; the sheets themselves are in estimate_review.tsx.
 
-import { createRef, useState, type ReactNode } from 'react';
+import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { Navigator, pageRoute } from '../../platform/navigation';
 import { Overlay, OverlayEntry } from '../../platform/overlay';
 import { ScreenState, createScreen } from '../../platform/screen_state';
@@ -122,7 +122,10 @@ function RemarksText({ text, onSeeMore }: { text: string; onSeeMore: () => void 
   );
 }
 
-/** The picture viewer: a carousel of zoomable pictures starting at the tapped one. */
+/** The dialog's margins on the left and right: the viewer fills what they leave. */
+const DIALOG_SIDE_MARGINS = 2 * 40;
+
+/** The picture viewer: a carousel of zoomable pictures starting at the tapped one; Escape closes it too. */
 function PictureViewer({ pictures, initial, onClose }: { pictures: readonly Attachment[]; initial: number; onClose: () => void }) {
   const [index, setIndex] = useState(initial);
   const [zoom, setZoom] = useState(1);
@@ -132,6 +135,13 @@ function PictureViewer({ pictures, initial, onClose }: { pictures: readonly Atta
     setIndex(next);
     setZoom(1);
   };
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onClose]);
   const picture = pictures[index];
   return (
     <div
@@ -139,7 +149,7 @@ function PictureViewer({ pictures, initial, onClose }: { pictures: readonly Atta
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
-      style={{ width: '100vw', height: '70vh', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
+      style={{ width: `calc(100vw - ${DIALOG_SIDE_MARGINS}px)`, height: '70vh', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
     >
       {picture ? (
         <div

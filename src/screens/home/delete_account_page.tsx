@@ -240,8 +240,8 @@ export class DeleteAccountPageState extends withAnalytics(DeleteAccountPageBase)
       <main className="delete-account-page" style={{ ...getPageBackground(), position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: 24, boxSizing: 'border-box' }}>
         {this.getHeaderAndLoader()}
         <div style={{ margin: 16 }}>
-          {getHeaderTitleMediumFontsNotBold("We're sorry that you want to part ways 😔")}
-          {getHeaderTitleMediumFontsNotBold('If possible, could you please let us know what went wrong?')}
+          <div>{getHeaderTitleMediumFontsNotBold("We're sorry that you want to part ways 😔")}</div>
+          <div>{getHeaderTitleMediumFontsNotBold('If possible, could you please let us know what went wrong?')}</div>
         </div>
         {getCommonEditTextMultiLine(this.reasonController)}
         {this.getRedButton()}

@@ -20,6 +20,9 @@ import { BookingDate } from '../models/booking_date';
 import { BookingTime } from '../models/booking_time';
 import { ProgressRing } from '../widgets/progress_ring';
 import { black87, cssOf, getPageBackground, getSecondaryColour, themeStyle } from '../widgets/styling';
+import { TintedPicture } from '../widgets/tinted_picture';
+
+export { TintedPicture };
 
 export type UpdateScheduleProps = {
   /** The order's services, whose schedule is asked for. */
@@ -64,12 +67,6 @@ function placeholderDay(): BookingDate {
 type Load = 'waiting' | 'loaded' | 'failed';
 
 const INFO_TINT = '#d32f2f';
-
-/** A picture drawn in one colour: its shape masks a box of that colour. */
-export function TintedPicture({ src, size, color }: { src: string; size: number; color: string }) {
-  const mask = `url(${src}) center / contain no-repeat`;
-  return <span aria-hidden style={{ display: 'inline-block', width: size, height: size, flexShrink: 0, background: color, WebkitMask: mask, mask }} />;
-}
 
 export class UpdateScheduleState extends ScreenState<UpdateScheduleProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);

@@ -196,12 +196,13 @@ export class WalletPageState extends withAnalytics(WalletPageBase) {
         <div className="wallet-balance">{getHeaderTitleFonts(`${wallet.balance.currency} ${amountText(wallet.balance.amount)}`)}</div>
         {getTitleFonts('CREDITS')}
         <div style={{ marginTop: 16 }}>
-          <div style={{ display: 'flex' }}>
+          {/* Inline, so the blank after each label stays. */}
+          <div>
             {getBodyFontsLight('Updated on ')}
             {getBodyFonts(getFormattedDate(wallet.updatedAt))}
           </div>
           {wallet.expiryDate !== null && (
-            <div style={{ display: 'flex' }}>
+            <div>
               {getBodyFontsLight('Expiry on ')}
               {getBodyFonts(getFormattedDate(wallet.expiryDate))}
             </div>

@@ -2,7 +2,7 @@
 // of the phone verification, and the Google and Apple buttons (their flows
 // live in social_sign_in.ts).
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import type { BuildContext } from '../../platform/build_context';
 import { Identity, type IdentityError, type PhoneAuthCredential } from '../../platform/identity';
@@ -36,6 +36,8 @@ export type InputNumberProps = {
 export const CONTACT_MESSAGE = 'Hi, I am unable to login into the mobile app.';
 /** How long the identity service waits for an automatic code read before it reports a time-out. */
 export const AUTO_RETRIEVAL_TIMEOUT_MS = 3000;
+
+const SOCIAL_BOX: CSSProperties = { width: 280 + 2 * 20, maxWidth: '100%', alignSelf: 'center' };
 
 // The analytics methods come in over the screen state; the state below draws the page.
 class InputNumberBase extends ScreenState<InputNumberProps> {
@@ -219,8 +221,9 @@ export class InputNumberState extends withAnalytics(InputNumberBase) implements 
         {social && (
           <>
             <div style={{ textAlign: 'center', marginTop: 24 }}>{getBodyFonts('Or Login / Sign Up with')}</div>
-            <div style={{ width: 280, alignSelf: 'center' }}>{getSocialButtons(this.initiateSignIn, 'Continue with GOOGLE', 'G')}</div>
-            {isIOS() && <div style={{ width: 280, alignSelf: 'center' }}>{getSocialButtons(this.initiateSignIn, 'Continue with APPLE', 'A')}</div>}
+            {/* Each button is 280 wide; its box adds the button's 20-point margins on both sides. */}
+            <div style={SOCIAL_BOX}>{getSocialButtons(this.initiateSignIn, 'Continue with GOOGLE', 'G')}</div>
+            {isIOS() && <div style={SOCIAL_BOX}>{getSocialButtons(this.initiateSignIn, 'Continue with APPLE', 'A')}</div>}
             <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: 24, gap: 4 }}>
               {getBodyFonts('Trouble logging in?')}
               <button type="button" className="flat-button" onClick={() => this.contactUs()} style={{ color: getPrimaryColour().css, fontWeight: 700, background: 'none' }}>

@@ -136,7 +136,7 @@ export class RegisterUserState extends withAnalytics(RegisterUserBase) {
         <div style={{ textAlign: 'center', marginTop: 16, lineHeight: '20px', height: 20 }}>{getBodyFonts('By Continuing, you agree to our')}</div>
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline' }}>
           {link('Terms', DrawerWidget.TNC)}
-          <span>{' & '}</span>
+          <span style={{ whiteSpace: 'pre' }}>{' & '}</span>
           {link('Privacy Policy', DrawerWidget.PRIVACY)}
         </div>
         {getButtonWithLoader(this._submit, this.isBusy)}

@@ -5,6 +5,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { parseAmount } from '../../utils/display_amount';
 import type { VehicleModel } from '../models/vehicle_model';
+import { hasText } from '../home/account_widgets';
 import { GoogleMapWidget } from '../location/small_map';
 import { Icon, Icons } from '../widgets/icons';
 import { black87, cssOf, getTitleFontsBold, themeStyle } from '../widgets/styling';
@@ -63,7 +64,8 @@ export function WashCarCard({ picture, title, plate }: { picture: string | null;
       <WashCarPicture key={picture ?? ''} src={picture} />
       <div style={{ minWidth: 0 }}>
         <div style={{ ...ONE_LINE, fontWeight: 700, fontSize: 14, color: black87.css }}>{title}</div>
-        <div style={{ ...ONE_LINE, fontWeight: 500, fontSize: 13, color: black87.css }}>{plate}</div>
+        {/* A car saved without a plate reads back the text "null": it shows none. */}
+        <div style={{ ...ONE_LINE, fontWeight: 500, fontSize: 13, color: black87.css }}>{hasText(plate) ? plate : ''}</div>
       </div>
     </div>
   );

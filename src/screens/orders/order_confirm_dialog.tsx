@@ -8,7 +8,12 @@ import { ScreenState, createScreen } from '../../platform/screen_state';
 import { startInBackground } from '../../utils/background';
 import { Analytics, withAnalytics } from '../analytics';
 import type { Categories } from '../models/categories_model';
-import { black54, black87, cssOf, getPrimaryColour, themeStyle } from '../widgets/styling';
+import { isIOS } from '../../platform/device';
+import { Color } from '../../utils/hexcolour';
+import { TintedPicture } from '../widgets/tinted_picture';
+import { getPageBackground, getRedBtnColor, getSecondaryColour, getTitleFonts } from '../widgets/styling';
+
+const black70 = new Color(0xb3000000);
 
 export type OrderConfirmDialogProps = {
   /** Runs on "Place Order"; it closes the sheet. */
@@ -38,33 +43,26 @@ export class OrderConfirmDialogState extends withAnalytics(OrderConfirmDialogBas
   }
 
   override build(): ReactNode {
-    const button = (label: string, action: () => void, filled: boolean) => (
-      <button
-        type="button"
-        className="flat-button"
-        onClick={action}
-        style={{
-          flex: 1,
-          height: 44,
-          borderRadius: 8,
-          border: `1px solid ${getPrimaryColour().css}`,
-          background: filled ? getPrimaryColour().css : '#fff',
-          color: filled ? '#fff' : getPrimaryColour().css,
-          fontWeight: 700,
-        }}
-      >
-        {label}
-      </button>
-    );
+    const bold = { fontWeight: 700, fontSize: 14, fontFamily: 'inherit' } as const;
     return (
-      <div className="order-confirm-dialog" style={{ padding: '20px 20px 24px' }}>
-        <div style={{ ...cssOf(themeStyle('titleLarge', { color: black87 })), fontWeight: 700 }}>Order Notice</div>
-        <p style={{ ...cssOf(themeStyle('bodyMedium', { color: black54 })), whiteSpace: 'pre-line', margin: '12px 0 20px' }}>
-          {this.widget.categories.notice ?? ''}
-        </p>
-        <div style={{ display: 'flex', gap: 12 }}>
-          {button('Cancel', () => this.cancel(), false)}
-          {button('Place Order', () => this.placeOrder(), true)}
+      <div className="order-confirm-dialog" style={{ ...getPageBackground(), padding: '20px 20px 0' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <TintedPicture src="assets/images/info_about.png" size={24} color={getRedBtnColor().css} />
+          <span style={{ fontSize: 18, fontWeight: 700, color: black70.css }}>Order Notice</span>
+        </div>
+        <div style={{ whiteSpace: 'pre-line', margin: '12px 0 20px' }}>{getTitleFonts(this.widget.categories.notice ?? '')}</div>
+        <div style={{ display: 'flex', gap: 12, marginBottom: isIOS() ? 16 : 12 }}>
+          <button type="button" className="flat-button" onClick={() => this.cancel()} style={{ ...bold, flex: 1, height: 44, color: '#000' }}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="raised-button"
+            onClick={() => this.placeOrder()}
+            style={{ ...bold, flex: 1, height: 44, borderRadius: 8, background: getSecondaryColour().css, color: '#fff' }}
+          >
+            Place Order
+          </button>
         </div>
       </div>
     );

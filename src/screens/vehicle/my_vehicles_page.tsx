@@ -208,9 +208,9 @@ export class MyVehiclesPageState extends withAnalytics(MyVehiclesPageBase) {
           <CarPicture image={car.image} />
         </div>
         <div style={{ flex: 3, minWidth: 0, textAlign: 'left' }}>
-          {getTitleFonts(`${car.brand_name ?? 'null'} - ${car.series_name ?? 'null'}`)}
-          {hasText(car.plate_no) && getTitleFonts(car.plate_no)}
-          {getBodyFontsLight(car.manufacturing_year ?? 'null')}
+          <div>{getTitleFonts(`${car.brand_name ?? 'null'} - ${car.series_name ?? 'null'}`)}</div>
+          {hasText(car.plate_no) && <div>{getTitleFonts(car.plate_no)}</div>}
+          <div>{getBodyFontsLight(car.manufacturing_year ?? 'null')}</div>
           {hasText(car.vin_no) && <div style={{ ...cssOf(themeStyle('bodyMedium', { color: black87 })), color: 'rgba(0,0,0,0.6)', fontSize: 12 }}>{car.vin_no}</div>}
         </div>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', marginRight: 16 }}>

@@ -264,8 +264,7 @@ export class VehicleSelectionLayoutState extends withAnalytics(VehicleSelectionB
           <CarPicture key={vehicle.image ?? ''} image={vehicle.image} selected={selected} />
         </span>
         <span className="vehicle-plate" style={{ position: 'absolute', left: 0, right: 0, bottom: 5, textAlign: 'center', fontSize: 8, fontWeight: 700, color: black87.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity, transition: 'opacity 300ms' }}>
-          {/* A car saved without a plate reads back the text "null": it shows no plate. */}
-          {vehicle.plate_no && vehicle.plate_no !== 'null' ? vehicle.plate_no.toUpperCase() : ''}
+          {hasPlate(vehicle) ? vehicle.plate_no!.toUpperCase() : ''}
         </span>
         {vehicle.hasActiveSubscription === true && (
           <img className="vehicle-pro-badge" src={PRO_BADGE_PICTURE} alt="PRO" style={{ position: 'absolute', top: 0, left: 0, width: vw(28), height: vh(28), objectFit: 'contain' }} />
@@ -285,6 +284,7 @@ export class VehicleSelectionLayoutState extends withAnalytics(VehicleSelectionB
         type="button"
         className="vehicle-tile flat-button"
         aria-pressed={selected}
+        aria-label={hasPlate(vehicle) ? undefined : [vehicle.brand_name, vehicle.series_name].filter((part) => part && part !== 'null').join(' ') || undefined}
         onClick={() => this.addOrRemoveVehicle(vehicle.id, vehicle)}
         style={{ flex: 'none', width: vw(TILE_WIDTH), height: '100%', borderRadius: 20, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
       >
@@ -378,3 +378,8 @@ export class VehicleSelectionLayoutState extends withAnalytics(VehicleSelectionB
 }
 
 export const VehicleSelection = createScreen(VehicleSelectionLayoutState, 'VehicleSelection');
+
+/** A car saved without a plate reads back the text "null": it has no plate (its tile is named by its brand and model). */
+function hasPlate(vehicle: VehicleModel): boolean {
+  return Boolean(vehicle.plate_no) && vehicle.plate_no !== 'null';
+}

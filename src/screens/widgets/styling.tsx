@@ -172,26 +172,37 @@ export function orderStatusColor(status: string, context?: BuildContext): ReactN
 export const AUTO_SIZE_MIN_FONT = 12;
 
 /**
- * One centred line that starts at the style's size and shrinks a point at a
- * time, down to 12 points, until it fits its width; below that it is cut.
+ * The font size at which an element's text fits its width: it starts at `start`
+ * and shrinks by `step` after each layout in which the text is wider than the
+ * element, down to `min`. Put the ref on the element; it starts again when the text changes.
  */
-export function AutoSizeText({ text: value, style }: { text: string; style: TextStyle }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [fontSize, setFontSize] = useState(style.fontSize);
+export function useFittingFontSize<T extends HTMLElement>(text: string, start: number, min: number, step: number) {
+  const ref = useRef<T>(null);
+  const [fontSize, setFontSize] = useState(start);
   useLayoutEffect(() => {
-    setFontSize(style.fontSize);
-  }, [value, style.fontSize]);
+    setFontSize(start);
+  }, [text, start]);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || element.clientWidth === 0) return;
-    if (element.scrollWidth > element.clientWidth && fontSize > AUTO_SIZE_MIN_FONT) setFontSize(fontSize - 1);
-  }, [fontSize, value]);
+    if (element.scrollWidth > element.clientWidth && fontSize > min) setFontSize(Math.max(min, fontSize - step));
+  }, [fontSize, text, min, step]);
+  return { ref, fontSize };
+}
+
+/**
+ * One centred line that starts at the style's size and shrinks a point at a
+ * time, down to 12 points, until it fits its width; below that it ends with an
+ * ellipsis, never cut mid-letter.
+ */
+export function AutoSizeText({ text: value, style }: { text: string; style: TextStyle }) {
+  const { ref, fontSize } = useFittingFontSize<HTMLSpanElement>(value, style.fontSize, AUTO_SIZE_MIN_FONT, 1);
   return (
     <span
       ref={ref}
       className="auto-size-text"
       data-font-size={fontSize}
-      style={{ ...cssOf(style), fontSize, display: 'block', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}
+      style={{ ...cssOf(style), fontSize, display: 'block', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
     >
       {value}
     </span>

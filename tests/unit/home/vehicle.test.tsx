@@ -122,11 +122,13 @@ describe('the home car strip', () => {
     await waitFor(() => expect(store.getString('selectVehicle')).toBe('Q2FyOjE='));
   });
 
-  it('a car saved without a plate shows no plate rather than the text "null"', async () => {
-    await storeCars([car('Q2FyOjE=', 'dxb 12345'), car('Q2FyOjI=', 'null')], 'Q2FyOjE=');
+  it('a car saved without a plate shows no plate rather than the text "null", and is named by its brand and model', async () => {
+    await storeCars([car('Q2FyOjE=', 'dxb 12345'), car('Q2FyOjI=', 'null', { brand_name: 'Nissan', series_name: 'Patrol' })], 'Q2FyOjE=');
     mountStrip('Q2FyOjE=');
     await screen.findByText('DXB 12345');
     expect(screen.queryByText('NULL')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Nissan Patrol' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /DXB 12345/ })).toBeTruthy();
   });
 
   it('several cars: the selected one at index 3 is marked, brought to the start, and a PRO car wears its badge', async () => {

@@ -820,7 +820,8 @@ function AddCarCoachMark({ hole, onClose }: { hole: { left: number; top: number;
   return (
     <div className="add-car-coach-mark" data-testid="add-car-coach-mark" role="dialog" aria-label="Add your car" onClick={onClose} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', ...px(hole), boxShadow: '0 0 0 200vmax rgba(33, 33, 33, 0.7)' }} />
-      <div style={{ position: 'absolute', left: vw(40), right: vw(40), bottom: vh(350), textAlign: 'center' }}>
+      {/* Never over the clear rectangle, where the white text would stand on the white strip. */}
+      <div style={{ position: 'absolute', left: vw(40), right: vw(40), bottom: `max(${vh(350)}, calc(100% - ${hole.top - 8}px))`, textAlign: 'center' }}>
         <p style={{ margin: 16, color: white.css, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>Please add your car to see PRO packages</p>
         <p style={{ margin: 0, color: white.css, fontSize: 16 }}>Click here to add the car</p>
       </div>
