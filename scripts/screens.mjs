@@ -25,19 +25,24 @@ function freePort() {
 
 const backendPort = Number(process.env.SCREENS_BACKEND_PORT ?? (await freePort()));
 const appPort = Number(process.env.SCREENS_APP_PORT ?? (await freePort()));
+const emulatorPort = Number(process.env.SCREENS_AUTH_EMULATOR_PORT ?? (await freePort()));
 const outDir = resolve(process.env.SCREENS_OUT_DIR ?? 'screenshots/gallery');
 const buildDir = join(tmpdir(), `carcare-screens-${appPort}`, 'dist');
-const backendOrigin = `http://127.0.0.1:${backendPort}`;
-const env = {
+// The browser tests' settings, on this walk's ports.
+Object.assign(process.env, {
   E2E_BACKEND_PORT: String(backendPort),
   E2E_APP_PORT: String(appPort),
+  E2E_AUTH_EMULATOR_PORT: String(emulatorPort),
+  E2E_OUT_DIR: buildDir,
+});
+const { E2E_ENV } = await import('../tests/e2e/ports.mjs');
+const env = {
+  ...E2E_ENV,
+  E2E_BACKEND_PORT: String(backendPort),
+  E2E_APP_PORT: String(appPort),
+  E2E_AUTH_EMULATOR_PORT: String(emulatorPort),
   E2E_OUT_DIR: buildDir,
   SCREENS_OUT_DIR: outDir,
-  VITE_WEBSITE_URL: backendOrigin,
-  VITE_CONNECTIVITY_HOST: backendOrigin,
-  VITE_RECORD_VENDOR_CALLS: 'true',
-  VITE_KIT_DEMO: 'true',
-  VITE_TEST_CONTROLS: 'true',
 };
 
 rmSync(outDir, { recursive: true, force: true });
