@@ -1,14 +1,15 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { releaseWebsiteUrlProblem } from './src/origin_rule.ts';
+import { releaseBuildProblems } from './src/release_rule.ts';
 
 export default defineConfig(({ command, mode }) => {
   // A release names the service's origin itself (the default is this machine),
-  // and only https, or loopback, may receive the sign-in token. The dev server
-  // and preview keep the development default.
+  // and every origin it uses, given or derived, is https on another machine.
+  // The dev server, preview and the test builds (test controls on) keep the
+  // loopback defaults of the stand-in backend.
   if (command === 'build' && mode === 'production') {
-    const problem = releaseWebsiteUrlProblem(loadEnv(mode, process.cwd(), 'VITE_')['VITE_WEBSITE_URL']);
-    if (problem) throw new Error(problem);
+    const problems = releaseBuildProblems({ ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode });
+    if (problems.length > 0) throw new Error(problems.join('\n'));
   }
   return {
     plugins: [react()],

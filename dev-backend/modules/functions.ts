@@ -10,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { decodeIdToken } from '../../src/platform/identity';
 import { decodeAppleAuthorizationCode } from '../../src/platform/social_sign_in';
+import { breakTransfer } from '../broken_transfer';
 
 export const FUNCTIONS_PATH = '/functions/';
 export const CLOUD_FUNCTION_NAMES = ['getRefreshToken', 'revokeToken'] as const;
@@ -83,7 +84,7 @@ export class CloudFunctions {
 
     const fault = this.takeFault(name);
     if (fault?.noAnswer) {
-      req.socket.destroy();
+      breakTransfer(req);
       return;
     }
     if (fault) return send(fault.status ?? 500, 'Internal Server Error');
