@@ -15,8 +15,14 @@ function reader(from: Env) {
 
 const setting = reader(env);
 
-/** Loopback origin of the stand-in backend started by `npm start`. */
-export const DEV_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
+declare const __STAND_IN_ORIGIN__: string | undefined;
+
+/**
+ * Loopback origin of the stand-in backend started by `npm start`, put in by
+ * the build configuration; empty in a release build, which holds no address
+ * of this machine.
+ */
+export const DEV_BACKEND_ORIGIN: string = typeof __STAND_IN_ORIGIN__ === 'string' ? __STAND_IN_ORIGIN__ : '';
 
 /**
  * The settings of a build from its environment (Vite's `import.meta.env`, or
