@@ -101,3 +101,17 @@ test('Google sign-in of a registered customer reaches home; of a new one, verifi
   await page.getByText('CONTINUE', { exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
 });
+
+test('one broken transfer of the sign-in reaches the app once: the code page stays with the failure text, and a new try signs in', async ({ page }) => {
+  await openSignIn(page);
+  await enterNumber(page, REGISTERED);
+  await backend.fault({ operation: 'firebaseToken', kind: 'transport' });
+  await enterCode(page, '123456');
+  await expect(page.getByText('Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.')).toBeVisible({ timeout: 10_000 });
+  // The browser resent nothing: the one request failed, and nothing was stored.
+  expect((await backend.rootFields()).filter((field) => field === 'firebaseToken')).toHaveLength(1);
+  expect((await controls(page, (c) => c.store.snapshot()))['authToken'] ?? null).toBeNull();
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await enterCode(page, '123456');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+});
