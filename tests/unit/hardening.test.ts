@@ -190,3 +190,34 @@ describe('the release build', () => {
     }
   });
 });
+
+describe('what the payment web view and campaign links open', () => {
+  const OWN = 'https://app.carcare.example';
+  it.each([
+    ['a payment page of the provider', 'https://pay.carcare.example/pay/INV-1/card/', false, true],
+    ['a payment page of the provider, release build', 'https://pay.carcare.example/pay/INV-1/card/', true, true],
+    ['a page on the app\'s own origin', `${OWN}/#/wallet`, false, false],
+    ['a page on the app\'s own origin, release build', `${OWN}/pay/`, true, false],
+    ['a plain-http page in a test build', 'http://127.0.0.1:8803/pay/INV-1/card/', false, true],
+    ['a plain-http page in a release build', 'http://pay.carcare.example/pay/INV-1/card/', true, false],
+    ['a script address', 'javascript:alert(1)', false, false],
+  ])('the payment web view with %s opens it: %s', async (_case, address, release, opens) => {
+    const { opensInFrame } = await import('../../src/platform/embedded_browser_view');
+    expect(opensInFrame(address, OWN, release)).toBe(opens);
+  });
+
+  it.each([
+    ['https://offers.example.com/summer?x=1', false, true],
+    ['https://offers.example.com/summer', true, true],
+    ['http://offers.example.com/summer', false, true],
+    ['http://offers.example.com/summer', true, false],
+    ['https://name@offers.example.com/', false, false],
+    ['https://name:secret@offers.example.com/', true, false],
+    ['https://@offers.example.com/', true, false],
+    ['mailto:someone@example.com', false, false],
+    ['javascript:alert(1)', false, false],
+  ])('the campaign link address %s (release build: %s) opens: %s', async (address, release, opens) => {
+    const { isCampaignAddress } = await import('../../src/utils/local_notification_class');
+    expect(isCampaignAddress(address, release)).toBe(opens);
+  });
+});

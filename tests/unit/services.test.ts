@@ -371,3 +371,17 @@ describe('time limits and failure words', () => {
     expect(failureTextFor(result.exception, 'Error Fetching Orders')).toBe(fault.kind === 'errors' ? text : 'Error Fetching Orders');
   });
 });
+
+describe('console lines', () => {
+  it.each([
+    ['a failed', { kind: 'errors', message: 'Backend detail 7f3a' }, 'attribution update failed'],
+    ['a refused', { kind: 'rejected', message: 'Backend detail 7f3a' }, 'attribution update refused'],
+  ] as const)('%s attribution update prints a fixed description, never the backend\'s message', async (_case, fault, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    backend().faults.add({ operation: 'loggedCustomerUpdate', ...fault });
+    const services = await signedInFacade();
+    services.updateUserAttribution('{"network":"x"}');
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(line));
+    expect(JSON.stringify(log.mock.calls)).not.toContain('7f3a');
+  });
+});
