@@ -192,6 +192,19 @@ describe('the code page', () => {
     expect(numberField()).toHaveProperty('value', '');
   });
 
+  it('an identity service that never answers ends "VERIFYING" at the time limit with the generic text, sending nothing to the backend', async () => {
+    await toCodePage(SEED_PHONES.withCars);
+    const code = sentCodesForTesting()[0]!.code;
+    vi.spyOn(Identity, 'signInWithCredential').mockReturnValue(new Promise(() => undefined));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    typeCode(code);
+    await waitFor(() => expect(screen.getByText('VERIFYING')).toBeTruthy());
+    await act(() => vi.advanceTimersByTimeAsync(settings.requestTimeoutMs));
+    await waitFor(() => expect(snack()).toBe(GENERIC_FAILURE_TEXT));
+    expect(screen.queryByText('VERIFYING')).toBeNull();
+    expect(requestsOf('firebaseToken')).toHaveLength(0);
+  });
+
   it('another failure of the identity service goes back to the phone page with the generic text', async () => {
     await toCodePage(SEED_PHONES.withCars);
     failSignInForTesting('network-request-failed');
