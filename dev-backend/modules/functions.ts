@@ -16,7 +16,7 @@ export const FUNCTIONS_PATH = '/functions/';
 export const CLOUD_FUNCTION_NAMES = ['getRefreshToken', 'revokeToken'] as const;
 export type CloudFunctionName = (typeof CLOUD_FUNCTION_NAMES)[number];
 
-/** A scripted failure: an HTTP status, or no answer at all (the connection dropped). */
+/** A scripted failure: an HTTP status, or no whole answer (the transfer breaks off half-way, as the GraphQL "transport" fault does). */
 export type FunctionFault = { name: CloudFunctionName; status?: number; noAnswer?: boolean; times?: number };
 
 export type FunctionCall = {

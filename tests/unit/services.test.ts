@@ -4,6 +4,8 @@ import { Kind, parse, visit } from 'graphql';
 import { Services, GENERIC_FAILURE_TEXT, failureTextFor, type QueryResult } from '../../src/screens/graphql/common_services/services';
 import { createBackendLink } from '../../src/screens/graphql/common_services/backend_link';
 import { TimeLimitError, withTimeout } from '../../src/platform/time_limit';
+import { callCloudFunction } from '../../src/platform/cloud_functions';
+import { fetchPlaceAutocomplete, GoogleMapsPlaces } from '../../src/platform/places';
 import {
   clearGraphqlCacheStore,
   flushGraphqlCacheStore,
@@ -355,6 +357,27 @@ describe('time limits and failure words', () => {
     expect(handed?.aborted).toBe(true);
     await expect(withTimeout(Promise.resolve('answer'), 30)).resolves.toBe('answer');
     await expect(withTimeout(Promise.reject(new Error('refused')), 30)).rejects.toThrow('refused');
+  });
+
+  it.each([
+    ['a cloud function', () => callCloudFunction('getRefreshToken', { code: 'c' }, 'idt.x'), null],
+    ['the place details', () => new GoogleMapsPlaces().getDetailsByPlaceId('p1'), { status: 'REQUEST_FAILED', result: null }],
+    ['the place search', () => fetchPlaceAutocomplete({ input: 'Mar', sessionToken: 's', language: 'en', countryCode: 'AE' }).catch(() => 'rejected'), 'rejected'],
+  ] as const)('%s that never answers ends at the time limit, its request aborted', async (_case, call, outcome) => {
+    const signals: AbortSignal[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation((_input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return new Promise<Response>(() => undefined);
+    });
+    vi.useFakeTimers();
+    try {
+      const pending = call();
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+      await expect(pending).resolves.toEqual(outcome);
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
