@@ -131,6 +131,19 @@ describe('the phone page', () => {
     expect(screen.getByText('LOGGING IN')).toBeTruthy();
   });
 
+  it('a verification the identity service never answers ends "LOGGING IN" at the time limit, keeping the number', async () => {
+    setPhoneVerificationForTesting({ kind: 'silent' });
+    openLogin();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await enterNumber('501234567');
+    expect(screen.getByText('LOGGING IN')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(settings.requestTimeoutMs));
+    await waitFor(() => expect(snack()).toBe(GENERIC_FAILURE_TEXT));
+    expect(screen.queryByText('LOGGING IN')).toBeNull();
+    expect(numberField()).toHaveProperty('value', '501234567');
+    expect(shownPage()).toBe('0');
+  });
+
   it.each([
     ['"invalidCredential"', 'invalidCredential', 'Please enter valid mobile number'],
     ['any other code', 'quotaExceeded', GENERIC_FAILURE_TEXT],
