@@ -1,6 +1,7 @@
 // Build settings. Every origin, identifier and key the app uses is read here
 // from Vite's environment (VITE_*), with defaults that point at the stand-in
-// backend in dev-backend/. Nothing else in the code holds such a value.
+// backend in dev-backend/ in the dev server and the test builds; a release
+// derives them from its web origin. Nothing else in the code holds such a value.
 
 export type Env = Record<string, string | boolean | undefined>;
 
