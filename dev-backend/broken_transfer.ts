@@ -6,7 +6,8 @@
 
 import type { IncomingMessage } from 'node:http';
 
-export function breakTransfer(req: IncomingMessage): void {
+/** Resolves once the connection is closed, so nothing else is written on it before. */
+export function breakTransfer(req: IncomingMessage): Promise<void> {
   const socket = req.socket;
   const origin = req.headers.origin;
   const start = '{"data":{';
@@ -20,5 +21,9 @@ export function breakTransfer(req: IncomingMessage): void {
     '',
     '',
   ].join('\r\n');
-  socket.write(head + start, () => socket.destroy());
+  return new Promise((resolve) => {
+    if (socket.destroyed) return resolve();
+    socket.once('close', () => resolve());
+    socket.write(head + start, () => socket.destroy());
+  });
 }

@@ -154,7 +154,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       switch (fault.kind) {
         case 'transport': {
           const req = (context as { req?: IncomingMessage }).req;
-          if (req) breakTransfer(req);
+          if (req) await breakTransfer(req);
           setResult({ errors: [new GraphQLError('connection dropped')] });
           return;
         }

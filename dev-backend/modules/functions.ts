@@ -84,7 +84,7 @@ export class CloudFunctions {
 
     const fault = this.takeFault(name);
     if (fault?.noAnswer) {
-      breakTransfer(req);
+      void breakTransfer(req);
       return;
     }
     if (fault) return send(fault.status ?? 500, 'Internal Server Error');
