@@ -2,7 +2,7 @@
 // with the automatic voucher, an address where none is stored, and the order.
 
 import type { Page } from '@playwright/test';
-import { backend, expect, routes, setUp, signedIn, test, SEEDED_TOKENS } from './fixtures';
+import { allowConsoleError, backend, BROKEN_TRANSFER_ERROR, expect, routes, setUp, signedIn, test, SEEDED_TOKENS } from './fixtures';
 
 // One maintenance area with several services, for the seeded customer with cars.
 const OUTSKIRTS = { latitude: 24.6, longitude: 55.8 };
@@ -127,6 +127,7 @@ test('the totals failing once are fetched again before the order is sent, and th
   await addAddress(page);
   const totalsAsked = async () => (await backend.rootFields()).filter((field) => field === 'serviceGetFinalTotals').length;
   const asked = await totalsAsked();
+  allowConsoleError(page, BROKEN_TRANSFER_ERROR);
   await backend.fault({ operation: 'serviceGetFinalTotals', kind: 'transport' });
   await page.getByText('REMOVE', { exact: true }).click();
   // The broken transfer reaches the checkout once: the browser resends nothing.
@@ -151,6 +152,7 @@ test('one broken transfer of the order reaches the checkout once: no order is pl
   await toCheckout(page);
   await addAddress(page);
   await page.getByRole('radio', { name: /Cash on delivery/ }).click();
+  allowConsoleError(page, BROKEN_TRANSFER_ERROR);
   await backend.fault({ operation: 'serviceCheckout', kind: 'transport' });
   await page.getByText('CONFIRM ORDER', { exact: true }).click();
   await expect(page.getByText('Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.')).toBeVisible({ timeout: 10_000 });

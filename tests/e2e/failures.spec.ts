@@ -3,7 +3,7 @@
 // broken transfer reaches the app once, with a customer's words on the screen.
 
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backend, controls, expect, setUp, signedIn, test } from './fixtures';
+import { allowConsoleError, backend, BROKEN_TRANSFER_ERROR, controls, expect, setUp, signedIn, test } from './fixtures';
 import { E2E_REQUEST_TIMEOUT_MS } from './ports.mjs';
 
 const LIMIT = Number(E2E_REQUEST_TIMEOUT_MS);
@@ -44,8 +44,9 @@ for (const screen of screens) {
 
 test('PRO packages never answered, broken off or failing on the server say so in a customer\'s words', async ({ page }) => {
   await home(page);
-  // Chromium logs the server error's status itself.
+  // Chromium logs the server error's status and the broken transfer itself.
   allowConsoleError(page, /status of 500/);
+  allowConsoleError(page, BROKEN_TRANSFER_ERROR);
   const packages = page.locator('[data-page="Subscriptions"]');
   for (const fault of [{ kind: 'slow', delayMs: 120_000 }, { kind: 'transport' }, { kind: 'http500' }]) {
     await backend.fault({ operation: 'subscriptionPackages', ...fault });
@@ -66,6 +67,7 @@ test('answers without data and a broken transfer leave no blank page on the esti
   await controls(page, (c) => c.navigation.pushNamed('/estimates'));
   await expect(page.getByText('Error Fetching Estimates')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Back' }).first().click();
+  allowConsoleError(page, BROKEN_TRANSFER_ERROR);
   await backend.fault({ operation: 'walletTransactions', kind: 'transport' });
   await backend.fault({ operation: 'me', kind: 'noData' });
   await controls(page, (c) => c.navigation.pushNamed('/wallet'));

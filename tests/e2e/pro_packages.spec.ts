@@ -4,7 +4,7 @@
 // failing.
 
 import type { Page } from '@playwright/test';
-import { backend, expect, routes, setUp, signedIn, test } from './fixtures';
+import { allowConsoleError, backend, BROKEN_TRANSFER_ERROR, expect, routes, setUp, signedIn, test } from './fixtures';
 
 async function openPackages(page: Page) {
   await page.context().grantPermissions(['geolocation']);
@@ -86,6 +86,7 @@ test('the details and their totals breaking off show the failure text, never the
   await expect(packages.getByRole('button', { name: 'PLATINUM' })).toBeVisible({ timeout: 10_000 });
   const details = page.locator('[data-page="SubscriptionDetails"]');
   const generic = 'Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.';
+  allowConsoleError(page, BROKEN_TRANSFER_ERROR);
   await backend.fault({ operation: 'subscriptionPackage', kind: 'transport' });
   await packages.getByRole('button', { name: 'PLATINUM' }).click();
   await expect(details.getByRole('alert')).toHaveText(generic, { timeout: 10_000 });

@@ -1,7 +1,7 @@
 // The sign-in road: phone number, one-time code, registration, Google sign-in.
 
 import type { Page } from '@playwright/test';
-import { backend, controls, expect, setUp, test } from './fixtures';
+import { allowConsoleError, backend, BROKEN_TRANSFER_ERROR, controls, expect, setUp, test } from './fixtures';
 
 // The seeded phones of the stand-in (dev-backend/modules/account.ts), without the UAE dial code.
 const REGISTERED = '501234567';
@@ -105,6 +105,7 @@ test('Google sign-in of a registered customer reaches home; of a new one, verifi
 test('one broken transfer of the sign-in reaches the app once: the code page stays with the failure text, and a new try signs in', async ({ page }) => {
   await openSignIn(page);
   await enterNumber(page, REGISTERED);
+  allowConsoleError(page, BROKEN_TRANSFER_ERROR);
   await backend.fault({ operation: 'firebaseToken', kind: 'transport' });
   await enterCode(page, '123456');
   await expect(page.getByText('Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.')).toBeVisible({ timeout: 10_000 });
