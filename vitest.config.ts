@@ -1,11 +1,13 @@
 import { createRequire } from 'node:module';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { STAND_IN_ORIGIN } from './dev-backend/origin';
 
 const require = createRequire(import.meta.url);
 
 export default defineConfig({
   plugins: [react()],
+  define: { __STAND_IN_ORIGIN__: JSON.stringify(STAND_IN_ORIGIN) },
   resolve: {
     // One copy of graphql for the tests and the libraries Node loads beside
     // them (graphql-yoga, Apollo): its type checks refuse objects of another copy.

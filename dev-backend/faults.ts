@@ -2,7 +2,7 @@
 // root field (the app sends "operationName": null).
 
 export type FaultKind =
-  | 'transport' // the connection is dropped without an answer
+  | 'transport' // the answer breaks off half-way (a broken transfer no browser resends)
   | 'http500' // HTTP status 500
   | 'errors' // top-level errors, no data
   | 'errorsWithData' // top-level errors beside the real data

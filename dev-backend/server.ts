@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 import { defaultFieldResolver, GraphQLError, Kind, parse, type OperationDefinitionNode } from 'graphql';
 import { FaultRegistry, type Fault } from './faults';
+import { breakTransfer } from './broken_transfer';
 import { modules } from './modules';
 import type { DevState } from './state';
 import { isUploadedFile, type DevContext } from './module';
@@ -157,7 +158,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       switch (fault.kind) {
         case 'transport': {
           const req = (context as { req?: IncomingMessage }).req;
-          req?.socket.destroy();
+          if (req) await breakTransfer(req);
           setResult({ errors: [new GraphQLError('connection dropped')] });
           return;
         }

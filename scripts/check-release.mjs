@@ -1,6 +1,8 @@
 // A release build (production mode, no test switches) carries none of the test
 // builds' extras: no test controls, no kit showcase, no vendor call records on `window`
-// reachable from a switch that is on.
+// reachable from a switch that is on; and no address of this machine, so nothing
+// it sends (the sign-in token, an ID token, an authorisation code) can reach a
+// loopback default.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,13 +23,21 @@ const env = {
 const code = await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env);
 if (code !== 0) process.exit(code);
 const problems = [];
+// An address on this machine: a scheme, then a loopback host name or address.
+const LOOPBACK_ADDRESS = /\b(?:https?|wss?):\/\/(?:[^\s/"'`@]*@)?(?:localhost|[\w.-]+\.localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|\[(?:0*:)*:?0*1\]|\[::\])(?=[:/"'`\s]|$)/i;
 for (const file of readdirSync(join(outDir, 'assets'))) {
   if (/^(test_controls|kit_demo)-/.test(file)) problems.push(`the release build holds ${file}`);
-  if (file.endsWith('.js') && readFileSync(join(outDir, 'assets', file), 'utf8').includes('__testControls')) problems.push(`${file} mentions the test controls`);
+  if (!/\.(js|css|html)$/.test(file)) continue;
+  const text = readFileSync(join(outDir, 'assets', file), 'utf8');
+  if (file.endsWith('.js') && text.includes('__testControls')) problems.push(`${file} mentions the test controls`);
+  const loopback = LOOPBACK_ADDRESS.exec(text);
+  if (loopback) problems.push(`${file} holds the loopback address ${loopback[0]}`);
 }
+const index = readFileSync(join(outDir, 'index.html'), 'utf8');
+if (LOOPBACK_ADDRESS.test(index)) problems.push('index.html holds a loopback address');
 rmSync(outDir, { recursive: true, force: true });
 if (problems.length > 0) {
   for (const problem of problems) console.error(problem);
   process.exit(1);
 }
-console.log('release build: no test controls, no kit showcase');
+console.log('release build: no test controls, no kit showcase, no loopback address');

@@ -16,19 +16,37 @@ export function isTrustedBackendOrigin(url: string): boolean {
   return parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
 }
 
+/** Whether `hostname` (as `URL` gives it) names this machine. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (LOOPBACK_HOSTS.has(host) || host.endsWith('.localhost') || host === '0.0.0.0' || host === '[::]') return true;
+  if (/^\[(0*:)*:?0*1\]$/.test(host) || host.startsWith('[::ffff:127.')) return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** An https address of another machine: what a release build may talk to. */
+export function isReleaseAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'https:' && !isLoopbackHost(parsed.hostname);
+}
+
 /**
- * What is wrong with the web origin setting of a release build, or nothing.
- * A release must name its origin: the development default is this machine.
+ * What is wrong with the origin settings of a release build (each as the
+ * build would use it, defaults derived), or nothing. A release must name its
+ * web origin, and every origin it uses must be https on another machine.
  */
-export function releaseWebsiteUrlProblem(value: string | undefined): string | null {
-  const origin = value?.trim() ?? '';
-  if (origin === '') {
-    return 'VITE_WEBSITE_URL is not set: a release build needs the service\'s web origin (https://...), in the environment or an .env file.';
+export function releaseOriginProblems(websiteUrlGiven: string | undefined, origins: readonly (readonly [string, string])[]): string[] {
+  if ((websiteUrlGiven?.trim() ?? '') === '') {
+    return ['VITE_WEBSITE_URL is not set: a release build needs the service\'s web origin (https://...), in the environment or an .env file.'];
   }
-  if (!isTrustedBackendOrigin(origin)) {
-    return `VITE_WEBSITE_URL "${origin}" is not an https origin (plain http is allowed only for 127.0.0.1, localhost or [::1]).`;
-  }
-  return null;
+  return origins
+    .filter(([, value]) => !isReleaseAddress(/^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`))
+    .map(([name, value]) => `${name} "${value}" is not an https origin of another machine: a release build talks to no plain-http or loopback address.`);
 }
 
 /** The build settings of the identity service's web configuration. */

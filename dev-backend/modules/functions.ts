@@ -10,12 +10,13 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { IdTokenVerifier } from '../identity';
 import { decodeAppleAuthorizationCode } from '../../src/platform/social_sign_in';
+import { breakTransfer } from '../broken_transfer';
 
 export const FUNCTIONS_PATH = '/functions/';
 export const CLOUD_FUNCTION_NAMES = ['getRefreshToken', 'revokeToken'] as const;
 export type CloudFunctionName = (typeof CLOUD_FUNCTION_NAMES)[number];
 
-/** A scripted failure: an HTTP status, or no answer at all (the connection dropped). */
+/** A scripted failure: an HTTP status, or no whole answer (the transfer breaks off half-way, as the GraphQL "transport" fault does). */
 export type FunctionFault = { name: CloudFunctionName; status?: number; noAnswer?: boolean; times?: number };
 
 export type FunctionCall = {
@@ -85,7 +86,7 @@ export class CloudFunctions {
 
     const fault = this.takeFault(name);
     if (fault?.noAnswer) {
-      req.socket.destroy();
+      void breakTransfer(req);
       return;
     }
     if (fault) return send(fault.status ?? 500, 'Internal Server Error');

@@ -9,6 +9,7 @@
 
 import { createElement } from 'react';
 import { settings } from '../settings';
+import { withTimeout } from './time_limit';
 import { rootNavigator } from './navigation';
 import { OverlayEntry, rootOverlay } from './overlay';
 import { CardSheetView } from './payment_provider_views';
@@ -59,21 +60,25 @@ function record(call: string, details: Record<string, unknown> = {}): void {
 const CLIENT_SECRET = /^pi_[A-Za-z0-9]+_secret_\S+$/;
 
 async function confirmIntent(clientSecret: string): Promise<void> {
-  let response: Response;
+  let answer: { ok: boolean; text: string };
   try {
-    response = await fetch(`${settings.paymentProviderOrigin}/card-sheet/confirm`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ clientSecret }),
+    answer = await withTimeout(async (signal) => {
+      const response = await fetch(`${settings.paymentProviderOrigin}/card-sheet/confirm`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ clientSecret }),
+        signal,
+      });
+      return { ok: response.ok, text: response.ok ? '' : await response.text() };
     });
   } catch {
     throw new CardPaymentSheetError('Failed', 'A network error has occurred. Please try again.');
   }
-  if (response.ok) return;
+  if (answer.ok) return;
   let message = 'Your payment could not be completed.';
   try {
-    const answer = (await response.json()) as { error?: { message?: unknown } };
-    if (typeof answer.error?.message === 'string') message = answer.error.message;
+    const body = JSON.parse(answer.text) as { error?: { message?: unknown } };
+    if (typeof body.error?.message === 'string') message = body.error.message;
   } catch {
     // The provider's own wording is a nicety; the failure stands without it.
   }

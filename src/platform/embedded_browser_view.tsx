@@ -4,10 +4,13 @@
 // another origin cannot be read, so it announces itself with a message
 // ({kind: "page-finished", href}), which counts only from the frame's own
 // window and only for an address on the origin that sent it.
-// Only http and https addresses are opened.
+// Only web addresses of another origin than the app's own are opened (the
+// frame keeps its page's origin, so a page of the app's origin could read the
+// app's storage), and in a release build only https ones.
 
 import { useEffect, useRef } from 'react';
 import { keepBackGuardOnTop } from './navigation';
+import { settings } from '../settings';
 
 export type EmbeddedBrowserViewProps = {
   url: string;
@@ -26,6 +29,17 @@ export function isWebAddress(address: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether the view opens `address`: a web address on another origin than the
+ * app's own, and https in a release build.
+ */
+export function opensInFrame(address: string, ownOrigin: string = window.location.origin, release: boolean = settings.isRelease): boolean {
+  if (!isWebAddress(address)) return false;
+  const parsed = new URL(address);
+  if (parsed.origin === ownOrigin) return false;
+  return !release || parsed.protocol === 'https:';
 }
 
 /** The frame's address when its document may be read (same origin), else null. */
@@ -84,7 +98,7 @@ export function EmbeddedBrowserView({ url, onPageFinished, title = 'Web page' }:
     };
   }, []);
 
-  if (!isWebAddress(url)) return <div className="embedded-browser embedded-browser-blank" style={{ flex: 1 }} />;
+  if (!opensInFrame(url)) return <div className="embedded-browser embedded-browser-blank" style={{ flex: 1 }} />;
   return (
     <iframe
       ref={frame}

@@ -8,6 +8,7 @@
 
 import { createElement } from 'react';
 import { settings } from '../settings';
+import { withTimeout } from './time_limit';
 import { rootNavigator } from './navigation';
 import { OverlayEntry, rootOverlay } from './overlay';
 import { MoneyHashView } from './payment_provider_views';
@@ -42,12 +43,16 @@ function record(call: string, details: Record<string, unknown>): void {
 
 async function payIntent(intentId: string): Promise<string | null> {
   try {
-    const response = await fetch(`${settings.paymentProviderOrigin}/moneyhash/intents/${encodeURIComponent(intentId)}/pay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
+    const ok = await withTimeout(async (signal) => {
+      const response = await fetch(`${settings.paymentProviderOrigin}/moneyhash/intents/${encodeURIComponent(intentId)}/pay`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+        signal,
+      });
+      return response.ok;
     });
-    return response.ok ? null : 'Your payment could not be completed.';
+    return ok ? null : 'Your payment could not be completed.';
   } catch {
     return 'A network error has occurred.';
   }

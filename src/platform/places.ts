@@ -5,6 +5,7 @@
 
 import { settings } from '../settings';
 import { isJsonMap, type JsonMap } from '../utils/json';
+import { withTimeout } from './time_limit';
 
 export type PlacePoint = { lat: number; lng: number };
 
@@ -27,9 +28,10 @@ export class GoogleMapsPlaces {
     url.searchParams.set('placeid', placeId);
     url.searchParams.set('key', this.apiKey);
     try {
-      const response = await fetch(url.href);
-      if (!response.ok) return { status: 'REQUEST_FAILED', result: null };
-      const body: unknown = await response.json();
+      const body = await withTimeout(async (signal) => {
+        const response = await fetch(url.href, { signal });
+        return response.ok ? ((await response.json()) as unknown) : null;
+      });
       if (!isJsonMap(body)) return { status: 'REQUEST_FAILED', result: null };
       return {
         status: typeof body['status'] === 'string' ? body['status'] : 'UNKNOWN_ERROR',
@@ -76,15 +78,18 @@ export async function fetchPlaceAutocomplete(
   url.searchParams.set('language', request.language);
   url.searchParams.set('components', `country:${request.countryCode}`);
   url.searchParams.set('key', apiKey);
-  let response: Response;
+  let answer: { status: number; text: string };
   try {
-    response = await fetch(url.href);
+    answer = await withTimeout(async (signal) => {
+      const response = await fetch(url.href, { signal });
+      return { status: response.status, text: await response.text() };
+    });
   } catch {
     throw new Error('Unable to reach the place search. Check your connection and try again.');
   }
-  if (response.status !== 200) return null;
+  if (answer.status !== 200) return null;
   try {
-    const body: unknown = await response.json();
+    const body: unknown = JSON.parse(answer.text);
     return isJsonMap(body) ? body : null;
   } catch {
     return null;

@@ -16,6 +16,7 @@ import type { MoEngagePushCampaign } from '../platform/analytics/moengage';
 import { signOutRunning } from '../customer_state';
 import { startInBackground } from './background';
 import { SharedPreference } from './shared_preference_helper';
+import { settings } from '../settings';
 
 /** Opens the home screen's service category of a slug. */
 export type CategoryOpener = (slug: string) => void;
@@ -45,12 +46,20 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isWebAddress(link: string): boolean {
+/**
+ * Whether a campaign link's address may open: a web address (https only in a
+ * release build) without a user part, which could pass for another host
+ * ("https://bank.example@elsewhere/...").
+ */
+export function isCampaignAddress(link: string, release: boolean = settings.isRelease): boolean {
+  let parsed: URL;
   try {
-    return WEB_SCHEMES.has(new URL(link).protocol);
+    parsed = new URL(link);
   } catch {
     return false;
   }
+  if (!WEB_SCHEMES.has(parsed.protocol) || (release && parsed.protocol !== 'https:')) return false;
+  return parsed.username === '' && parsed.password === '' && !/^[a-z][a-z0-9+.-]*:\/*[^/?#]*@/i.test(link.trim());
 }
 
 function errorName(error: unknown): string {
@@ -203,8 +212,8 @@ export class LocalNotificationClass {
       // The outside address is everything after the first "/": an address has slashes of its own.
       const slash = link.indexOf('/');
       const address = slash < 0 ? '' : link.slice(slash + 1);
-      if (!isWebAddress(address)) {
-        if (address !== '') console.warn('a campaign link was not opened: it is not a web address');
+      if (!isCampaignAddress(address)) {
+        if (address !== '') console.warn('a campaign link was not opened: it is not an address the app opens');
         return;
       }
       try {

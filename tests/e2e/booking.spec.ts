@@ -2,7 +2,7 @@
 // with the automatic voucher, an address where none is stored, and the order.
 
 import type { Page } from '@playwright/test';
-import { backend, expect, routes, setUp, signedIn, test, SEEDED_TOKENS } from './fixtures';
+import { allowConsoleError, backend, BROKEN_TRANSFER_ERROR, expect, routes, setUp, signedIn, test, SEEDED_TOKENS } from './fixtures';
 
 // One maintenance area with several services, for the seeded customer with cars.
 const OUTSKIRTS = { latitude: 24.6, longitude: 55.8 };
@@ -126,17 +126,25 @@ test('credits off and on: the placed order carries the total and the credits cho
   expect(JSON.stringify(input['total'])).toContain(shown.replace(/[^\d.]/g, ''));
 });
 
-test('the totals failing once are fetched again, and the order carries the totals of the backend', async ({ page }) => {
+test('the totals failing once are fetched again before the order is sent, and the order carries the totals of the backend', async ({ page }) => {
   await toCheckout(page);
   await addAddress(page);
-  const asked = (await backend.rootFields()).filter((field) => field === 'serviceGetFinalTotals').length;
+  const totalsAsked = async () => (await backend.rootFields()).filter((field) => field === 'serviceGetFinalTotals').length;
+  const asked = await totalsAsked();
+  allowConsoleError(page, BROKEN_TRANSFER_ERROR);
   await backend.fault({ operation: 'serviceGetFinalTotals', kind: 'transport' });
   await page.getByText('REMOVE', { exact: true }).click();
-  // The failed request is asked again; the checkout ends on the backend's plain totals.
-  await expect.poll(async () => (await backend.rootFields()).filter((field) => field === 'serviceGetFinalTotals').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(asked + 2);
-  await expect(shownTotal(page)).toHaveText(/220\.5/, { timeout: 10_000 });
-  const shown = (await shownTotal(page).textContent())!;
+  // The broken transfer reaches the checkout once: the browser resends nothing.
+  await expect.poll(totalsAsked, { timeout: 10_000 }).toBe(asked + 1);
+  await page.waitForTimeout(500);
+  expect(await totalsAsked()).toBe(asked + 1);
   await page.getByRole('radio', { name: /Cash on delivery/ }).click();
+  // The shown totals are not the backend's for these choices: CONFIRM ORDER fetches them instead of sending.
+  await page.getByText('CONFIRM ORDER', { exact: true }).click();
+  await expect.poll(totalsAsked, { timeout: 10_000 }).toBe(asked + 2);
+  await expect(shownTotal(page)).toHaveText(/220\.5/, { timeout: 10_000 });
+  expect(await backend.rootFields()).not.toContain('serviceCheckout');
+  const shown = (await shownTotal(page).textContent())!;
   await page.getByText('CONFIRM ORDER', { exact: true }).click();
   await expect(page.locator('[data-page="OrderPlacedPage"]')).toBeVisible({ timeout: 10_000 });
   const input = await placedInput();
@@ -197,4 +205,17 @@ test('the day and slot wheels follow the finger and rest on the nearest item', a
   expect(lines.every((line) => Math.abs(line.centre - lines[0]!.centre) < 1)).toBe(true);
   expect(lines[0]!.top).toBeLessThan(lines[1]!.top);
   expect(lines[1]!.top).toBeLessThan(lines[2]!.top);
+});
+
+test('one broken transfer of the order reaches the checkout once: no order is placed, the failure text shows and the checkout stays', async ({ page }) => {
+  await toCheckout(page);
+  await addAddress(page);
+  await page.getByRole('radio', { name: /Cash on delivery/ }).click();
+  allowConsoleError(page, BROKEN_TRANSFER_ERROR);
+  await backend.fault({ operation: 'serviceCheckout', kind: 'transport' });
+  await page.getByText('CONFIRM ORDER', { exact: true }).click();
+  await expect(page.getByText('Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.')).toBeVisible({ timeout: 10_000 });
+  expect((await backend.rootFields()).filter((field) => field === 'serviceCheckout')).toHaveLength(1);
+  await expect(page.locator('[data-page="OrderPlacedPage"]')).toHaveCount(0);
+  await expect(page.getByText('CONFIRM ORDER', { exact: true })).toBeVisible();
 });

@@ -139,6 +139,9 @@ export function routes(page: Page): Promise<string[]> {
   return controls(page, (c) => c.navigation.routes());
 }
 
+/** What Chromium logs for a broken transfer, the stand-in's "transport" fault. */
+export const BROKEN_TRANSFER_ERROR = /ERR_CONTENT_LENGTH_MISMATCH/;
+
 const allowedConsoleErrors = new WeakMap<Page, RegExp[]>();
 
 /**

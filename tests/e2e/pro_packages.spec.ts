@@ -4,7 +4,7 @@
 // failing.
 
 import type { Page } from '@playwright/test';
-import { backend, expect, routes, setUp, signedIn, test } from './fixtures';
+import { allowConsoleError, backend, BROKEN_TRANSFER_ERROR, expect, routes, setUp, signedIn, test } from './fixtures';
 
 async function openPackages(page: Page) {
   await page.context().grantPermissions(['geolocation']);
@@ -79,4 +79,23 @@ test('a packages request that fails shows the error’s text in place of the pac
   const packages = await openPackages(page);
   await expect(packages.getByText('Packages cannot be read just now')).toBeVisible({ timeout: 10_000 });
   await expect(packages.getByText('Fetching Packages...')).toHaveCount(0);
+});
+
+test('the details and their totals breaking off show the failure text, never the client library\'s wording', async ({ page }) => {
+  const packages = await openPackages(page);
+  await expect(packages.getByRole('button', { name: 'PLATINUM' })).toBeVisible({ timeout: 10_000 });
+  const details = page.locator('[data-page="SubscriptionDetails"]');
+  const generic = 'Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.';
+  allowConsoleError(page, BROKEN_TRANSFER_ERROR);
+  await backend.fault({ operation: 'subscriptionPackage', kind: 'transport' });
+  await packages.getByRole('button', { name: 'PLATINUM' }).click();
+  await expect(details.getByRole('alert')).toHaveText(generic, { timeout: 10_000 });
+  await page.screenshot({ path: 'screenshots/pro-details-failure.png' });
+  await details.getByRole('button', { name: 'Back' }).first().click();
+  await expect(details).toHaveCount(0);
+  await backend.fault({ operation: 'subscriptionGetFinalTotals', kind: 'transport' });
+  await packages.getByRole('button', { name: 'PLATINUM' }).click();
+  await expect(details.getByText('25 % SAVINGS')).toBeVisible({ timeout: 10_000 });
+  await expect(details.getByRole('alert')).toHaveText(generic, { timeout: 10_000 });
+  expect((await backend.rootFields()).filter((field) => field === 'subscriptionPackage')).toHaveLength(2);
 });

@@ -4,7 +4,7 @@
 // nothing.
 
 import type { BrowserContext, Page } from '@playwright/test';
-import { allowConsoleError, backend, controls, expect, routes, setUp, signedIn, test, SEEDED_TOKENS } from './fixtures';
+import { allowConsoleError, backend, controls, expect, identityEmulator, routes, setUp, signedIn, test, SEEDED_TOKENS } from './fixtures';
 
 const CITY = { latitude: 25.2, longitude: 55.27 };
 /** Another served point, far from the first (the stand-in's one-service area). */
@@ -73,7 +73,7 @@ test('sign-out runs once behind a busy view, and the next customer starts at the
   await number.fill(NEXT_CUSTOMER_NUMBER);
   await page.getByText('CONTINUE', { exact: true }).tap();
   await expect(page.getByText('Enter verification code sent to')).toBeVisible();
-  await page.getByLabel('Verification code').pressSequentially('123456');
+  await page.getByLabel('Verification code').pressSequentially((await identityEmulator.codeFor(`+971${NEXT_CUSTOMER_NUMBER}`)).code);
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('category-card').first()).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(1500); // the home's fade-in, for the picture only

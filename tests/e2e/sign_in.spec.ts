@@ -3,7 +3,7 @@
 // refusals here are its own.
 
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backend, controls, expect, identityEmulator, setUp, test } from './fixtures';
+import { allowConsoleError, backend, BROKEN_TRANSFER_ERROR, controls, expect, identityEmulator, setUp, test } from './fixtures';
 import { E2E_BACKEND_ORIGIN } from './ports.mjs';
 
 // The seeded phones of the stand-in (dev-backend/modules/account.ts), without the UAE dial code.
@@ -173,4 +173,20 @@ test('the stand-in takes only a token the identity service verifies, for the pho
     expect(await ask(token, full(REGISTERED))).toMatchObject({ token: null, errors: [{ field: 'idToken', message: 'Invalid ID token.' }] });
   }
   expect(await ask(idToken, full(UNREGISTERED))).toMatchObject({ token: null, errors: [{ field: 'phone' }] });
+});
+
+test('one broken transfer of the sign-in reaches the app once: the code page stays with the failure text, and a new try signs in', async ({ page }) => {
+  await openSignIn(page);
+  await enterNumber(page, REGISTERED);
+  allowConsoleError(page, BROKEN_TRANSFER_ERROR);
+  await backend.fault({ operation: 'firebaseToken', kind: 'transport' });
+  const code = await sentCode(REGISTERED);
+  await enterCode(page, code);
+  await expect(page.getByText('Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.')).toBeVisible({ timeout: 10_000 });
+  // The browser resent nothing: the one request failed, and nothing was stored.
+  expect((await backend.rootFields()).filter((field) => field === 'firebaseToken')).toHaveLength(1);
+  expect((await controls(page, (c) => c.store.snapshot()))['authToken'] ?? null).toBeNull();
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await enterCode(page, code);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
 });

@@ -2,7 +2,7 @@
 // the backend refused the sign-in. The number typed stays, and the verification
 // left behind moves nothing.
 
-import { backend, expect, routes, setUp, test } from './fixtures';
+import { backend, expect, identityEmulator, routes, setUp, test } from './fixtures';
 
 const REGISTERED = '501234567';
 
@@ -37,12 +37,14 @@ test('a refused sign-in goes back to the phone page with the number typed, ready
   await number.tap();
   await number.fill(REGISTERED);
   await page.getByText('CONTINUE', { exact: true }).tap();
-  await page.getByLabel('Verification code').pressSequentially('123456');
+  await expect(page.getByText('Enter verification code sent to')).toBeVisible();
+  await page.getByLabel('Verification code').pressSequentially((await identityEmulator.codeFor(`+971${REGISTERED}`)).code);
   // A rejection without a field reads as its message alone.
   await expect(page.getByText('This number is blocked.', { exact: true })).toBeVisible();
   await expect(number).toBeVisible();
   await expect(number).toHaveValue(REGISTERED);
   await page.getByText('CONTINUE', { exact: true }).tap();
-  await page.getByLabel('Verification code').pressSequentially('123456');
+  await expect(page.getByText('Enter verification code sent to')).toBeVisible();
+  await page.getByLabel('Verification code').pressSequentially((await identityEmulator.codeFor(`+971${REGISTERED}`)).code);
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
 });

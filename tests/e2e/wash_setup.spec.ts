@@ -6,7 +6,7 @@
 
 import type { Page } from '@playwright/test';
 import { MARINA_HEIGHTS } from '../../dev-backend/modules/car_wash';
-import { backend, controls, expect, routes, setUp, signedIn, test, SEEDED_TOKENS } from './fixtures';
+import { allowConsoleError, backend, BROKEN_TRANSFER_ERROR, controls, expect, routes, setUp, signedIn, test, SEEDED_TOKENS } from './fixtures';
 
 const wash = (page: Page) => page.locator('[data-page="WashPackages"]');
 
@@ -98,3 +98,18 @@ test('packages that cannot be read leave the failure text and a way back', async
   await expect(wash(page)).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
+
+for (const kind of ['http500', 'transport']) {
+  test(`packages ending in ${kind} show the failure text once, never the client library's wording`, async ({ page }) => {
+    // Chromium logs the server error's status and the broken transfer itself.
+    allowConsoleError(page, /status of 500/);
+    allowConsoleError(page, BROKEN_TRANSFER_ERROR);
+    await backend.fault({ operation: 'washPackages', kind });
+    await openSetUp(page);
+    await expect(wash(page).getByRole('alert')).toHaveText('Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.', { timeout: 10_000 });
+    // One request, which reached the page: the browser resent nothing.
+    expect((await backend.rootFields()).filter((field) => field === 'washPackages')).toHaveLength(1);
+    await wash(page).getByRole('button', { name: 'Back' }).click();
+    await expect(wash(page)).toHaveCount(0);
+  });
+}

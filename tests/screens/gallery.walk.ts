@@ -5,7 +5,7 @@
 
 import type { Page } from '@playwright/test';
 import { E2E_BACKEND_ORIGIN } from '../e2e/ports.mjs';
-import { allowConsoleError, backend, controls, expect, setUp, signedIn, test, SEEDED_TOKENS } from '../e2e/fixtures';
+import { allowConsoleError, backend, controls, expect, identityEmulator, setUp, signedIn, test, SEEDED_TOKENS } from '../e2e/fixtures';
 import { camera } from './camera';
 
 type Point = { latitude: number; longitude: number };
@@ -73,7 +73,8 @@ test('02 Sign-in', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Phone number' }).fill('123');
   await page.getByText('CONTINUE', { exact: true }).tap();
   await shot(page, 'Sign-in: phone', 'number too short', { wait: 300 });
-  await controls(page, (c) => c.identity.setPhoneVerification({ kind: 'silent' }));
+  // The identity service keeps the phone page waiting.
+  await page.route('**/accounts:sendVerificationCode*', () => undefined);
   await page.getByRole('textbox', { name: 'Phone number' }).fill('500000001');
   await page.getByText('CONTINUE', { exact: true }).tap();
   await expect(page.getByText('LOGGING IN', { exact: true })).toBeVisible();
@@ -88,12 +89,15 @@ test('02 Sign-in code and registration', async ({ page }) => {
   await page.getByText('CONTINUE', { exact: true }).tap();
   await expect(page.getByText('Enter verification code sent to')).toBeVisible();
   await shot(page, 'Sign-in: code', 'waiting for the code');
+  const { code } = await identityEmulator.codeFor('+971500000001');
   const field = page.getByLabel('Verification code');
-  await field.pressSequentially('000000');
+  // The service refuses the wrong code (400), which Chromium logs.
+  allowConsoleError(page, /accounts:signInWithPhoneNumber/);
+  await field.pressSequentially(code === '000000' ? '111111' : '000000');
   await expect(page.getByText('Incorrect OTP. Please provide the valid 6 digit code.')).toBeVisible();
   await shot(page, 'Sign-in: code', 'wrong code', { wait: 300 });
   await field.fill('');
-  await field.pressSequentially('123456');
+  await field.pressSequentially(code);
   await expect(page.getByText('Almost Done')).toBeVisible({ timeout: 10_000 });
   await shot(page, 'Registration', 'empty form');
   await page.getByRole('textbox', { name: 'First name' }).fill('Nadia');

@@ -13,7 +13,8 @@ import { memoryCacheStorage } from '../../src/platform/cache_storage';
 import { memoryBackend, resetPlatformStoreForTesting, type KeyValueBackend } from '../../src/platform/key_value_store';
 import { rootContext } from '../../src/platform/build_context';
 import { SharedPreference } from '../../src/utils/shared_preference_helper';
-import { isTrustedBackendOrigin, releaseWebsiteUrlProblem } from '../../src/origin_rule';
+import { isTrustedBackendOrigin } from '../../src/origin_rule';
+import { releaseBuildProblems } from '../../src/release_rule';
 import { settings } from '../../src/settings';
 import { SEED_TOKENS } from '../../dev-backend/modules/account';
 import { E2E_ENV } from '../e2e/ports.mjs';
@@ -146,17 +147,31 @@ describe('where the token may travel', () => {
 });
 
 describe('the release build', () => {
+  const release = (env: Record<string, string>) => releaseBuildProblems({ MODE: 'production', ...env });
+  // The web origin and every origin derived from it.
+  const fromWebOrigin = [/VITE_WEBSITE_URL/, /VITE_CONNECTIVITY_HOST/, /VITE_MAPS_API_URL/, /VITE_MAP_TILES_URL/, /VITE_CLOUD_FUNCTIONS_ORIGIN/, /VITE_GOOGLE_APIS_ORIGIN/, /VITE_PAYMENT_PROVIDER_ORIGIN/];
+
   it.each([
-    [undefined, /not set/],
-    ['   ', /not set/],
-    ['http://api.example.com', /not an https origin/],
-    ['not a url', /not an https origin/],
-    ['https://api.example.com', null],
-    [E2E_ENV.VITE_WEBSITE_URL, null],
-  ])('with VITE_WEBSITE_URL %j the check answers %s', (value, problem) => {
-    const answer = releaseWebsiteUrlProblem(value);
-    if (problem === null) expect(answer).toBeNull();
-    else expect(answer).toMatch(problem);
+    ['no web origin', {}, [/VITE_WEBSITE_URL is not set/]],
+    ['a blank web origin', { VITE_WEBSITE_URL: '   ' }, [/VITE_WEBSITE_URL is not set/]],
+    ['a plain-http web origin', { VITE_WEBSITE_URL: 'http://api.example.com' }, fromWebOrigin],
+    ['a loopback web origin', { VITE_WEBSITE_URL: E2E_ENV.VITE_WEBSITE_URL }, fromWebOrigin],
+    ['an https web origin, everything else derived', { VITE_WEBSITE_URL: 'https://api.example.com' }, []],
+    ['a loopback cloud-functions origin', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_CLOUD_FUNCTIONS_ORIGIN: 'https://localhost/functions' }, [/VITE_CLOUD_FUNCTIONS_ORIGIN/]],
+    ['a plain-http connectivity host', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_CONNECTIVITY_HOST: 'http://example.com' }, [/VITE_CONNECTIVITY_HOST/]],
+    ['a connectivity host name', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_CONNECTIVITY_HOST: 'example.com' }, []],
+    ['a plain-http payment provider', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_PAYMENT_PROVIDER_ORIGIN: 'http://pay.example.com' }, [/VITE_PAYMENT_PROVIDER_ORIGIN/]],
+    ['an IPv6 loopback map service', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_MAPS_API_URL: 'https://[::1]:9000/maps' }, [/VITE_MAPS_API_URL/]],
+    ['a 127/8 tile server', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_MAP_TILES_URL: 'https://127.3.0.1/{z}/{x}/{y}.png' }, [/VITE_MAP_TILES_URL/]],
+  ])('with %s the check answers its problems', (_name, env, problems) => {
+    const answer = release(env);
+    expect(answer).toHaveLength(problems.length);
+    problems.forEach((pattern, index) => expect(answer[index]).toMatch(pattern));
+  });
+
+  it('derives the origins left out from the web origin, and a test build keeps the stand-in defaults', () => {
+    expect(release({ VITE_WEBSITE_URL: 'https://api.example.com' })).toEqual([]);
+    expect(releaseBuildProblems({ MODE: 'production', ...E2E_ENV })).toEqual([]);
   });
 
   it.each([
@@ -173,5 +188,36 @@ describe('the release build', () => {
     } finally {
       vi.unstubAllEnvs();
     }
+  });
+});
+
+describe('what the payment web view and campaign links open', () => {
+  const OWN = 'https://app.carcare.example';
+  it.each([
+    ['a payment page of the provider', 'https://pay.carcare.example/pay/INV-1/card/', false, true],
+    ['a payment page of the provider, release build', 'https://pay.carcare.example/pay/INV-1/card/', true, true],
+    ['a page on the app\'s own origin', `${OWN}/#/wallet`, false, false],
+    ['a page on the app\'s own origin, release build', `${OWN}/pay/`, true, false],
+    ['a plain-http page in a test build', 'http://127.0.0.1:8803/pay/INV-1/card/', false, true],
+    ['a plain-http page in a release build', 'http://pay.carcare.example/pay/INV-1/card/', true, false],
+    ['a script address', 'javascript:alert(1)', false, false],
+  ])('the payment web view with %s opens it: %s', async (_case, address, release, opens) => {
+    const { opensInFrame } = await import('../../src/platform/embedded_browser_view');
+    expect(opensInFrame(address, OWN, release)).toBe(opens);
+  });
+
+  it.each([
+    ['https://offers.example.com/summer?x=1', false, true],
+    ['https://offers.example.com/summer', true, true],
+    ['http://offers.example.com/summer', false, true],
+    ['http://offers.example.com/summer', true, false],
+    ['https://name@offers.example.com/', false, false],
+    ['https://name:secret@offers.example.com/', true, false],
+    ['https://@offers.example.com/', true, false],
+    ['mailto:someone@example.com', false, false],
+    ['javascript:alert(1)', false, false],
+  ])('the campaign link address %s (release build: %s) opens: %s', async (address, release, opens) => {
+    const { isCampaignAddress } = await import('../../src/utils/local_notification_class');
+    expect(isCampaignAddress(address, release)).toBe(opens);
   });
 });

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { Kind, parse, visit } from 'graphql';
-import { Services, GENERIC_FAILURE_TEXT, type QueryResult } from '../../src/screens/graphql/common_services/services';
+import { Services, GENERIC_FAILURE_TEXT, failureTextFor, type QueryResult } from '../../src/screens/graphql/common_services/services';
 import { createBackendLink } from '../../src/screens/graphql/common_services/backend_link';
+import { TimeLimitError, withTimeout } from '../../src/platform/time_limit';
+import { callCloudFunction } from '../../src/platform/cloud_functions';
+import { fetchPlaceAutocomplete, GoogleMapsPlaces } from '../../src/platform/places';
 import {
   clearGraphqlCacheStore,
   flushGraphqlCacheStore,
@@ -104,6 +107,24 @@ describe('the request on the wire', () => {
     services.initializeServiceWithoutToken();
     await services.sendQuery(getSupportDetails(), undefined, 'no-cache');
     expect(backend().requests[0]?.variables).toEqual({});
+  });
+
+  it('aborts a request that has no answer within its time limit, and fails it as a transport failure', async () => {
+    let signal: AbortSignal | undefined;
+    const fetchImpl = ((_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise<Response>(() => undefined);
+    }) as unknown as typeof fetch;
+    const link = createBackendLink({ uri: 'http://127.0.0.1:1/graphql/', headers: {}, fetchImpl, timeoutMs: 40 });
+    const outcome = firstValueFrom(ApolloLink.execute(link, { query: parse('query { me { id } }') }, { client: {} as never }));
+    await expect(outcome).rejects.toBeInstanceOf(TimeLimitError);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('lets an answer that arrives in time through, and ends nothing later', async () => {
+    const fetchImpl = (async () => new Response(JSON.stringify({ data: { me: null } }), { status: 200 })) as unknown as typeof fetch;
+    const link = createBackendLink({ uri: 'http://127.0.0.1:1/graphql/', headers: {}, fetchImpl, timeoutMs: 40 });
+    await expect(firstValueFrom(ApolloLink.execute(link, { query: parse('query { me { id } }') }, { client: {} as never }))).resolves.toEqual({ data: { me: null } });
   });
 
   it('sends a file variable as a GraphQL multipart request', async () => {
@@ -332,5 +353,68 @@ describe('fetch policies and the shared cache', () => {
     services.initializeServiceWithoutToken();
     const result = await services.sendMutation<{ region: { name: string } }>(getSupportDetails(), undefined, 'no-cache');
     expect(result.data?.region.name).toBe('UAE');
+  });
+});
+
+describe('time limits and failure words', () => {
+  it('ends work past its limit, aborting the signal it handed out, and passes a result or a failure in time through', async () => {
+    let handed: AbortSignal | undefined;
+    const late = withTimeout((signal) => {
+      handed = signal;
+      return new Promise<string>(() => undefined);
+    }, 30);
+    await expect(late).rejects.toBeInstanceOf(TimeLimitError);
+    expect(handed?.aborted).toBe(true);
+    await expect(withTimeout(Promise.resolve('answer'), 30)).resolves.toBe('answer');
+    await expect(withTimeout(Promise.reject(new Error('refused')), 30)).rejects.toThrow('refused');
+  });
+
+  it.each([
+    ['a cloud function', () => callCloudFunction('getRefreshToken', { code: 'c' }, 'idt.x'), null],
+    ['the place details', () => new GoogleMapsPlaces().getDetailsByPlaceId('p1'), { status: 'REQUEST_FAILED', result: null }],
+    ['the place search', () => fetchPlaceAutocomplete({ input: 'Mar', sessionToken: 's', language: 'en', countryCode: 'AE' }).catch(() => 'rejected'), 'rejected'],
+  ] as const)('%s that never answers ends at the time limit, its request aborted', async (_case, call, outcome) => {
+    const signals: AbortSignal[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation((_input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return new Promise<Response>(() => undefined);
+    });
+    vi.useFakeTimers();
+    try {
+      const pending = call();
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+      await expect(pending).resolves.toEqual(outcome);
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a broken transfer', { kind: 'transport' }, GENERIC_FAILURE_TEXT],
+    ['a server error', { kind: 'http500' }, GENERIC_FAILURE_TEXT],
+    ['the backend\'s refusal', { kind: 'errors', message: 'Car has open orders' }, 'Car has open orders'],
+  ] as const)('%s reads %j to a customer', async (_case, fault, text) => {
+    backend().faults.add({ operation: 'region', ...fault });
+    const services = facade();
+    services.initializeServiceWithoutToken();
+    const result = await services.sendQuery(getSupportDetails(), undefined, 'no-cache');
+    expect(result.hasException).toBe(true);
+    expect(failureTextFor(result.exception)).toBe(text);
+    expect(failureTextFor(result.exception, 'Error Fetching Orders')).toBe(fault.kind === 'errors' ? text : 'Error Fetching Orders');
+  });
+});
+
+describe('console lines', () => {
+  it.each([
+    ['a failed', { kind: 'errors', message: 'Backend detail 7f3a' }, 'attribution update failed'],
+    ['a refused', { kind: 'rejected', message: 'Backend detail 7f3a' }, 'attribution update refused'],
+  ] as const)('%s attribution update prints a fixed description, never the backend\'s message', async (_case, fault, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    backend().faults.add({ operation: 'loggedCustomerUpdate', ...fault });
+    const services = await signedInFacade();
+    services.updateUserAttribution('{"network":"x"}');
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(line));
+    expect(JSON.stringify(log.mock.calls)).not.toContain('7f3a');
   });
 });

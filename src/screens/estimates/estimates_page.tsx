@@ -70,7 +70,8 @@ export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
     if (!(await services.initializeServiceWithToken())) return [];
     const result = await services.getEstimates(this.endCursor);
     if (!result.data) {
-      if (result.hasException) this.setState(() => (this.loadFailed = true));
+      // A failure, or an answer with neither data nor errors: the error block, never a bare header.
+      this.setState(() => (this.loadFailed = true));
       return [];
     }
     this.loadFailed = false;

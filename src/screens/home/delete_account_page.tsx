@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { callCloudFunction } from '../../platform/cloud_functions';
 import { isIOS } from '../../platform/device';
 import { AppleAuthProvider, Identity } from '../../platform/identity';
+import { withTimeout } from '../../platform/time_limit';
 import { Navigator } from '../../platform/navigation';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { showDialog } from '../../platform/sheets';
@@ -92,7 +93,7 @@ export class DeleteAccountPageState extends withAnalytics(DeleteAccountPageBase)
     if (!hasText(email)) return this.deleteAccountFromServer();
     let methods: string[];
     try {
-      methods = await Identity.fetchSignInMethodsForEmail(email);
+      methods = await withTimeout(Identity.fetchSignInMethodsForEmail(email));
     } catch {
       // The customer may try again or leave.
       return;
@@ -154,8 +155,8 @@ export class DeleteAccountPageState extends withAnalytics(DeleteAccountPageBase)
     this.setState(() => (this.isLoading = true));
     let revoked = false;
     try {
-      const { user } = await Identity.signInWithCredential(AppleAuthProvider.credential(reauthentication.identityToken, reauthentication.rawNonce));
-      const idToken = await user.getIdToken();
+      const { user } = await withTimeout(Identity.signInWithCredential(AppleAuthProvider.credential(reauthentication.identityToken, reauthentication.rawNonce)));
+      const idToken = await withTimeout(user.getIdToken());
       const refresh = await callCloudFunction('getRefreshToken', { code: reauthentication.authorizationCode }, idToken);
       if (refresh?.status === 200) {
         const revoke = await callCloudFunction('revokeToken', { refresh_token: refresh.body }, idToken);

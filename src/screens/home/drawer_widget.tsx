@@ -53,7 +53,7 @@ export async function launchURL(url: string): Promise<void> {
       extraCustomTabs: ['org.mozilla.firefox', 'com.microsoft.emmx'],
     });
   } catch (error) {
-    console.warn('the web page could not be opened:', error instanceof Error ? error.message : typeof error);
+    console.warn('the web page could not be opened:', error instanceof Error ? error.name : typeof error);
   }
 }
 

@@ -10,7 +10,7 @@ import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { Analytics, withAnalytics } from '../analytics';
-import { Services, type QueryResult } from '../graphql/common_services';
+import { failureTextFor, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { Wallet } from '../models/user_profile';
 import { WalletTransactions } from '../models/wallet_transactions';
 import { doubleToString, getBackButton, getPageHeaderText } from '../widgets/common_widgets';
@@ -73,8 +73,9 @@ export function getFormattedDate(time: string | null): string {
   return `${two(date.day)}-${two(date.month)}-${String(date.year).padStart(4, '0')}`;
 }
 
+/** A failed request shows the backend's message or the generic text; anything else that keeps the area from showing, the generic text. */
 function failureText(result: QueryResult): string {
-  return result.exception?.message ?? 'Unknown error';
+  return failureTextFor(result.exception);
 }
 
 // The analytics methods come in over the screen state; the state below draws the page.
@@ -101,7 +102,13 @@ export class WalletPageState extends withAnalytics(WalletPageBase) {
   }
 
   private async startRequests(): Promise<void> {
-    if (!(await this.services.initializeServiceWithToken())) return;
+    if (!(await this.services.initializeServiceWithToken())) {
+      this.setState(() => {
+        this.walletRequest = { kind: 'failed', message: GENERIC_FAILURE_TEXT };
+        this.transactionsRequest = { kind: 'failed', message: GENERIC_FAILURE_TEXT };
+      });
+      return;
+    }
     this.setState(() => {
       this.walletRequest = { kind: 'waiting' };
       this.transactionsRequest = { kind: 'waiting' };
@@ -117,11 +124,17 @@ export class WalletPageState extends withAnalytics(WalletPageBase) {
     }
     const me = result.data?.['me'];
     const json = isJsonMap(me) ? me['wallet'] : null;
+    // An answer with neither data nor errors, or a wallet that cannot be read, is a failure
+    // too: never a blank card. A customer who has no wallet sees no balance.
+    if (!result.data) {
+      this.setState(() => (this.walletRequest = { kind: 'failed', message: GENERIC_FAILURE_TEXT }));
+      return;
+    }
     let wallet: Wallet | null = null;
     try {
       wallet = isJsonMap(json) ? Wallet.fromJson(json) : null;
-    } catch (error) {
-      this.setState(() => (this.walletRequest = { kind: 'failed', message: error instanceof Error ? error.message : String(error) }));
+    } catch {
+      this.setState(() => (this.walletRequest = { kind: 'failed', message: GENERIC_FAILURE_TEXT }));
       return;
     }
     this.setState(() => (this.walletRequest = { kind: 'done', value: wallet }));
@@ -142,7 +155,11 @@ export class WalletPageState extends withAnalytics(WalletPageBase) {
       this.setState(() => (this.transactionsRequest = { kind: 'failed', message: failureText(result) }));
       return;
     }
-    const connection = result.data?.['walletTransactions'];
+    if (!result.data) {
+      this.setState(() => (this.transactionsRequest = { kind: 'failed', message: GENERIC_FAILURE_TEXT }));
+      return;
+    }
+    const connection = result.data['walletTransactions'];
     if (!isJsonMap(connection)) {
       this.setState(() => (this.transactionsRequest = { kind: 'done', value: null }));
       return;
@@ -151,8 +168,8 @@ export class WalletPageState extends withAnalytics(WalletPageBase) {
       const edges = Array.isArray(connection['edges']) ? connection['edges'] : [];
       const list = edges.slice(0, MAX_TRANSACTIONS).map((edge: unknown) => WalletTransactions.fromJson(isJsonMap(edge) ? edge['node'] : null));
       this.setState(() => (this.transactionsRequest = { kind: 'done', value: list }));
-    } catch (error) {
-      this.setState(() => (this.transactionsRequest = { kind: 'failed', message: error instanceof Error ? error.message : String(error) }));
+    } catch {
+      this.setState(() => (this.transactionsRequest = { kind: 'failed', message: GENERIC_FAILURE_TEXT }));
     }
   }
 

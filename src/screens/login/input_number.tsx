@@ -145,25 +145,39 @@ export class InputNumberState extends withAnalytics(InputNumberBase) implements 
     const current = (callback: () => void) => {
       if (pager.isCurrentVerification(ticket)) callback();
     };
+    // The identity service has the requests' time limit to say anything at all:
+    // "LOGGING IN" never stays for good, and what it says after that is not heard.
+    let heard = false;
+    let timedOut = false;
+    const cancelLimit = this.setTimeout(() => {
+      if (heard) return;
+      timedOut = true;
+      current(() => this._verificationFailed(null, context));
+    }, settings.requestTimeoutMs);
+    const hear =
+      <A extends unknown[]>(callback: (...args: A) => void) =>
+      (...args: A): void => {
+        if (timedOut) return;
+        heard = true;
+        cancelLimit();
+        current(() => callback(...args));
+      };
     const started = Identity.verifyPhoneNumber({
       phoneNumber: phone,
       timeoutMs: AUTO_RETRIEVAL_TIMEOUT_MS,
-      verificationCompleted: (credential) =>
-        current(() => {
-          this.setLoadingFalse();
-          this.widget.verificationComplete(credential, context, phone);
-        }),
-      verificationFailed: (error) => current(() => this._verificationFailed(error, context)),
-      codeSent: (verificationId, resendToken) =>
-        current(() => {
-          this.setLoadingFalse();
-          this.widget.smsCodeSent(verificationId, phone, context, [resendToken]);
-        }),
-      codeAutoRetrievalTimeout: (verificationId) =>
-        current(() => {
-          this.setLoadingFalse();
-          this.widget.codeAutoRetrievalTimeout(verificationId, context, phone);
-        }),
+      verificationCompleted: hear((credential) => {
+        this.setLoadingFalse();
+        this.widget.verificationComplete(credential, context, phone);
+      }),
+      verificationFailed: hear((error) => this._verificationFailed(error, context)),
+      codeSent: hear((verificationId, resendToken) => {
+        this.setLoadingFalse();
+        this.widget.smsCodeSent(verificationId, phone, context, [resendToken]);
+      }),
+      codeAutoRetrievalTimeout: hear((verificationId) => {
+        this.setLoadingFalse();
+        this.widget.codeAutoRetrievalTimeout(verificationId, context, phone);
+      }),
     });
     started.then(
       () => {
@@ -174,7 +188,7 @@ export class InputNumberState extends withAnalytics(InputNumberBase) implements 
         }, () => undefined);
       },
       // A request the service refuses outright ends like a failed verification.
-      (error: unknown) => current(() => this._verificationFailed(error as IdentityError, context)),
+      hear((error: unknown) => this._verificationFailed(error as IdentityError, context)),
     );
   }
 

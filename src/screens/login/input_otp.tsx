@@ -7,6 +7,7 @@ import { createRef, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { rootNavigator } from '../../platform/navigation';
 import { Identity, IdentityError, PhoneAuthProvider, type PhoneAuthCredential } from '../../platform/identity';
+import { withTimeout } from '../../platform/time_limit';
 import { launchUrl } from '../../platform/links';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
@@ -138,13 +139,14 @@ export class InputOtpState extends withAnalytics(InputOtpBase) {
   async proceedToSignUpOrHome(pending: Promise<unknown>, forceRefresh: boolean, loginType: string): Promise<void> {
     let idToken: string;
     try {
-      await pending;
+      // The identity service's calls have the requests' time limit: "LOGGING IN" never stays for good.
+      await withTimeout(pending);
       const logging = new Services(settings.iosClientId, settings.androidClientId);
       logging.initializeServiceWithoutToken();
       logging.logBackendFirebaseOtpReceivedMutation(this.widget.phone);
       const user = Identity.currentUser;
       if (!user) throw new IdentityError('no-current-user');
-      idToken = (await user.getIdTokenResult(forceRefresh)).token;
+      idToken = (await withTimeout(user.getIdTokenResult(forceRefresh))).token;
     } catch (error) {
       this.failed(error);
       return;

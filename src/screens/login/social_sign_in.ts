@@ -15,6 +15,7 @@ import {
   type GoogleAuthCredential,
   type UserCredential,
 } from '../../platform/identity';
+import { withTimeout } from '../../platform/time_limit';
 import {
   AppleAuthorizationError,
   FacebookAuth,
@@ -106,9 +107,12 @@ export async function getGoogleAuthCredential(page: InputNumberState): Promise<G
 
 /** Google's OAuth 2.0 user-info answer for the access token. */
 async function googleUserInfo(accessToken: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${settings.googleApisOrigin}/oauth2/v3/userinfo?access_token=${encodeURIComponent(accessToken)}`);
-  if (!response.ok) throw new Error(`user-info answered ${response.status}`);
-  const body: unknown = JSON.parse(await response.text());
+  const text = await withTimeout(async (signal) => {
+    const response = await fetch(`${settings.googleApisOrigin}/oauth2/v3/userinfo?access_token=${encodeURIComponent(accessToken)}`, { signal });
+    if (!response.ok) throw new Error(`user-info answered ${response.status}`);
+    return response.text();
+  });
+  const body: unknown = JSON.parse(text);
   if (!isJsonMap(body)) throw new Error('user-info answered no object');
   return body;
 }
@@ -129,7 +133,7 @@ export async function loggingInWithGoogle(page: InputNumberState): Promise<void>
     lastName = textOr(profile['family_name'], '');
     const email = profile['email'];
     if (typeof email !== 'string') throw new Error('the Google profile has no e-mail');
-    methods = await Identity.fetchSignInMethodsForEmail(email);
+    methods = await withTimeout(Identity.fetchSignInMethodsForEmail(email));
     removeLoader();
   } catch {
     // The customer cancelling ends here too, without a message.
@@ -209,13 +213,13 @@ export async function _linkExistingAccount(
 ): Promise<void> {
   let userCredential: UserCredential;
   try {
-    userCredential = await Identity.signInWithCredential(signInCredential);
+    userCredential = await withTimeout(Identity.signInWithCredential(signInCredential));
   } catch {
     removeLoader();
     return;
   }
   try {
-    await userCredential.user.linkWithCredential(credentialToLink);
+    await withTimeout(userCredential.user.linkWithCredential(credentialToLink));
   } catch (error) {
     removeLoader();
     const code = error instanceof IdentityError ? error.code : '';
@@ -259,7 +263,7 @@ export async function loggingInWithAppleSignIn(page: InputNumberState): Promise<
   } catch (error) {
     removeLoader();
     if (!(error instanceof IdentityError) || error.code !== 'ERROR_ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL') return;
-    const methods = await Identity.fetchSignInMethodsForEmail(appleCredential.email ?? '');
+    const methods = await withTimeout(Identity.fetchSignInMethodsForEmail(appleCredential.email ?? ''));
     if (methods.length === 0) {
       snack('Email already associated with other acccount. Login with Mobile Number', { durationMs: APPLE_MESSAGE_MS });
       switchToVerifyOnly(page);
@@ -284,7 +288,7 @@ export async function singingInWithCredentials(
 ): Promise<void> {
   let userCredential: UserCredential;
   try {
-    userCredential = await Identity.signInWithCredential(credential);
+    userCredential = await withTimeout(Identity.signInWithCredential(credential));
   } catch (error) {
     if (error instanceof IdentityError && error.code.startsWith('ERROR_')) throw error;
     removeLoader();
@@ -314,7 +318,7 @@ export async function _handleSocialLoggedInResponse(
   const user = userCredential.user;
   const phone = user.phoneNumber;
   if (phone) {
-    const { token: idToken } = await user.getIdTokenResult(false);
+    const { token: idToken } = await withTimeout(user.getIdTokenResult(false));
     page.widget.setIdToken(idToken);
     page.widget.setPhoneNumber(phone);
     const services = new Services(settings.iosClientId, settings.androidClientId);

@@ -13,7 +13,7 @@ import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { Analytics, withAnalytics } from '../analytics';
-import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
+import { failureTextFor, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { getBackButton } from '../widgets/common_widgets';
 import { FontAwesomeIcons, Icon, Icons, type IconData } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
@@ -39,7 +39,7 @@ type PackagesState =
 
 /** The packages from an answer; a failure for an answer without the list or with an unreadable entry. */
 export function readWashPackages(result: QueryResult): PackagesState {
-  if (result.hasException) return { kind: 'error', message: result.exception?.message || GENERIC_FAILURE_TEXT };
+  if (result.hasException) return { kind: 'error', message: failureTextFor(result.exception) };
   const list = result.data?.['washPackages'];
   if (!Array.isArray(list)) return { kind: 'failed' };
   try {

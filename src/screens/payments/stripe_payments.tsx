@@ -69,7 +69,8 @@ export class StripePayments extends Analytics {
   }
 
   _onFailed(message: string | null, _context: BuildContext): void {
-    console.log('STRIPE-SECRETS CALL FAILED', message ?? '');
+    // A fixed description only: the backend's message is for the customer, not the console.
+    console.log('STRIPE-SECRETS CALL FAILED');
     hideCurrentSnackBar();
     showSnackBar(message ?? GENERIC_FAILURE_TEXT);
     this._goToFailedPage();

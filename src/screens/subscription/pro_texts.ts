@@ -92,6 +92,7 @@ export function isOpenableContractLink(link: string): boolean {
 /** Opens a contract link outside the app; what cannot be opened goes to the diagnostic log only. */
 export async function openContractLink(link: string): Promise<void> {
   const opened = isOpenableContractLink(link) && (await canLaunchUrl(link)) && (await launchUrl(link));
-  if (!opened) console.warn(`Could not launch ${link}`);
+  // A fixed description only: the link itself may carry a token.
+  if (!opened) console.warn('Could not launch the contract link');
 }
 

@@ -18,7 +18,7 @@ import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { Analytics, withAnalytics } from '../analytics';
-import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
+import { failureTextFor, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import type { Price } from '../models/price';
 import type { VehicleModel } from '../models/vehicle_model';
 import { doubleToString, formatAmount, getPackageBackground } from '../widgets/common_widgets';
@@ -156,7 +156,7 @@ export class SubscriptionDetailsState extends withAnalytics(SubscriptionDetailsB
             this.vehicles = list;
             this.vehicleError = null;
           }),
-        (error: unknown) => this.setState(() => (this.vehicleError = error instanceof Error ? error.message : String(error))),
+        () => this.setState(() => (this.vehicleError = GENERIC_FAILURE_TEXT)),
       ),
     );
   }
@@ -516,7 +516,7 @@ function PackageImage({ src }: { src: string }) {
 }
 
 function readDetails(result: QueryResult): DetailsRequest {
-  if (result.hasException) return { kind: 'error', message: result.exception?.message || GENERIC_FAILURE_TEXT };
+  if (result.hasException) return { kind: 'error', message: failureTextFor(result.exception) };
   const root = result.data?.['subscriptionPackage'];
   if (!result.data || !isJsonMap(root)) return { kind: 'failed' };
   try {
@@ -527,7 +527,7 @@ function readDetails(result: QueryResult): DetailsRequest {
 }
 
 function readTotals(result: QueryResult): TotalsBlock {
-  if (result.hasException) return { kind: 'error', message: result.exception?.message || GENERIC_FAILURE_TEXT };
+  if (result.hasException) return { kind: 'error', message: failureTextFor(result.exception) };
   const root = result.data?.['subscriptionGetFinalTotals'];
   if (!result.data || !isJsonMap(root)) return { kind: 'failed' };
   try {

@@ -16,7 +16,7 @@ import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { Analytics, withAnalytics } from '../analytics';
-import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
+import { failureTextFor, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { CityModel } from '../models/city_model';
 import type { VehicleModel } from '../models/vehicle_model';
 import { formatAmount, getBlackGradient as kitBlackGradient, getPackageBackground } from '../widgets/common_widgets';
@@ -126,7 +126,7 @@ export class SubscriptionsState extends withAnalytics(SubscriptionsBase) {
             this.vehicles = list;
             this.vehicleError = null;
           }),
-        (error: unknown) => this.setState(() => (this.vehicleError = error instanceof Error ? error.message : String(error))),
+        () => this.setState(() => (this.vehicleError = GENERIC_FAILURE_TEXT)),
       ),
     );
   }
@@ -496,7 +496,7 @@ export class SubscriptionsState extends withAnalytics(SubscriptionsBase) {
 
 /** The packages answer read into the categories; an error's text; or nothing usable. */
 export function readPackages(result: QueryResult): PackagesArea {
-  if (result.hasException) return { kind: 'error', message: result.exception?.message || GENERIC_FAILURE_TEXT };
+  if (result.hasException) return { kind: 'error', message: failureTextFor(result.exception) };
   if (!result.data) return { kind: 'failed' };
   const list = result.data['subscriptionPackages'];
   try {

@@ -159,7 +159,7 @@ describe('account deletion on iOS', () => {
 
   it.each([
     ['"revokeToken" answers 500', { name: 'revokeToken', status: 500 } as const],
-    ['"getRefreshToken" never answers', { name: 'getRefreshToken', noAnswer: true } as const],
+    ['"getRefreshToken" breaks off without a whole answer', { name: 'getRefreshToken', noAnswer: true } as const],
   ])('when %s the account is not deleted', async (_case, fault) => {
     setSignInMethodsForTesting(LAYLA.email, ['apple.com']);
     setAppleAnswerForTesting({ kind: 'credential', account: appleAccount });

@@ -59,6 +59,31 @@ describe('the wallet page', () => {
     await waitFor(() => expect(amounts().map((item) => item.textContent)).toEqual(['+ 150.0', '- 30.0']));
   });
 
+  it.each([
+    ['the balance', 'me', 'transport', GENERIC_FAILURE_TEXT],
+    ['the balance', 'me', 'http500', GENERIC_FAILURE_TEXT],
+    ['the balance', 'me', 'noData', GENERIC_FAILURE_TEXT],
+    ['the list', 'walletTransactions', 'transport', GENERIC_FAILURE_TEXT],
+    ['the list', 'walletTransactions', 'http500', GENERIC_FAILURE_TEXT],
+    ['the list', 'walletTransactions', 'noData', GENERIC_FAILURE_TEXT],
+    ['the list', 'walletTransactions', 'errors', 'History unavailable'],
+  ] as const)('%s ending in %s / %s shows a customer\'s words in its area', async (_area, operation, kind, text) => {
+    backend().faults.add({ operation, kind, message: 'History unavailable' });
+    await signIn();
+    openPage(() => <WalletPage />, '/wallet');
+    const shown = await screen.findByText(text);
+    expect(shown.className).toBe('wallet-error');
+    expect(document.body.textContent).not.toMatch(/Failed to fetch|Response not successful|terminated|status code/i);
+    // The other area is unaffected.
+    if (operation === 'me') await waitFor(() => expect(amounts()).toHaveLength(2));
+    else await screen.findByText('AED 120.0');
+  });
+
+  it('without a sign-in both areas show the failure text', async () => {
+    openPage(() => <WalletPage />, '/wallet');
+    await waitFor(() => expect(screen.getAllByText(GENERIC_FAILURE_TEXT)).toHaveLength(2));
+  });
+
   it('"EARN CREDITS" reports the tap and opens the referral page', async () => {
     await signIn();
     openPage(() => <WalletPage />, '/wallet');

@@ -215,12 +215,14 @@ describe('when the packages cannot be had', () => {
   it.each([
     ['an answer without data', 'noData' as const],
     ['an answer with errors', 'errors' as const],
+    ['a transfer that breaks off', 'transport' as const],
+    ['a server error', 'http500' as const],
   ])('%s keeps the back arrow and says so', async (_case, kind) => {
-    backend().faults.add({ operation: 'washPackages', kind });
+    backend().faults.add({ operation: 'washPackages', kind, message: 'Packages are resting' });
     await openSetUp();
     const failure = await screen.findByRole('alert');
-    expect(failure.textContent).not.toBe('');
-    if (kind === 'noData') expect(failure.textContent).toBe(GENERIC_FAILURE_TEXT);
+    // The backend's own message shows; transport and client-library wording never does.
+    expect(failure.textContent).toBe(kind === 'errors' ? 'Packages are resting' : GENERIC_FAILURE_TEXT);
     expect(screen.queryByRole('button', { name: 'Proceed to Checkout' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(routeNames()).toEqual(['/home']));

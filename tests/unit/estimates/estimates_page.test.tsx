@@ -67,9 +67,9 @@ describe('the estimate list', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
-  it('shows the error block when the first page fails', async () => {
+  it.each(['http500', 'transport', 'noData'] as const)('shows the error block when the first page ends in %s', async (kind) => {
     await signIn();
-    backend().faults.add({ operation: 'serviceEstimates', kind: 'http500' });
+    backend().faults.add({ operation: 'serviceEstimates', kind });
     openPage(() => <EstimatesPage />, '/estimates');
     expect(await screen.findByText('Error Fetching Estimates')).toBeTruthy();
     expect(cards()).toHaveLength(0);

@@ -140,6 +140,19 @@ describe('the phone page', () => {
     expect(screen.getByText('LOGGING IN')).toBeTruthy();
   });
 
+  it('a verification the identity service never answers ends "LOGGING IN" at the time limit, keeping the number', async () => {
+    setPhoneVerificationForTesting({ kind: 'silent' });
+    openLogin();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await enterNumber('501234567');
+    expect(screen.getByText('LOGGING IN')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(settings.requestTimeoutMs));
+    await waitFor(() => expect(snack()).toBe(GENERIC_FAILURE_TEXT));
+    expect(screen.queryByText('LOGGING IN')).toBeNull();
+    expect(numberField()).toHaveProperty('value', '501234567');
+    expect(shownPage()).toBe('0');
+  });
+
   // "failed": reported by the callback (the phones' SDKs); "refused": the start itself rejects (the browser SDK).
   it.each([
     ['"invalidCredential"', 'failed', 'invalidCredential', 'Please enter valid mobile number'],
@@ -212,6 +225,19 @@ describe('the code page', () => {
     await waitFor(() => expect(codeField()).toHaveProperty('value', ''));
     typeCode(sentCodesForTesting()[1]!.code);
     await waitFor(() => expect(rootNavigator.current?.settings.name).not.toBe('/login'));
+  });
+
+  it('an identity service that never answers ends "VERIFYING" at the time limit with the generic text, sending nothing to the backend', async () => {
+    await toCodePage(SEED_PHONES.withCars);
+    const code = sentCodesForTesting()[0]!.code;
+    vi.spyOn(Identity, 'signInWithCredential').mockReturnValue(new Promise(() => undefined));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    typeCode(code);
+    await waitFor(() => expect(screen.getByText('VERIFYING')).toBeTruthy());
+    await act(() => vi.advanceTimersByTimeAsync(settings.requestTimeoutMs));
+    await waitFor(() => expect(snack()).toBe(GENERIC_FAILURE_TEXT));
+    expect(screen.queryByText('VERIFYING')).toBeNull();
+    expect(requestsOf('firebaseToken')).toHaveLength(0);
   });
 
   it('another failure of the identity service goes back to the phone page with the generic text', async () => {

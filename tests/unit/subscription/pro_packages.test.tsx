@@ -77,6 +77,9 @@ describe('the packages page', () => {
     }, 'Coming soon!'],
     ['a packages request that fails', async () => backend().faults.add({ operation: 'subscriptionPackages', kind: 'errors', message: 'Packages are resting' }), none, 'Packages are resting'],
     ['an answer without data', async () => backend().faults.add({ operation: 'subscriptionPackages', kind: 'noData' }), none, GENERIC_FAILURE_TEXT],
+    // Transport and client-library wording never reaches the page.
+    ['a transfer that breaks off', async () => backend().faults.add({ operation: 'subscriptionPackages', kind: 'transport' }), none, GENERIC_FAILURE_TEXT],
+    ['a server error', async () => backend().faults.add({ operation: 'subscriptionPackages', kind: 'http500' }), none, GENERIC_FAILURE_TEXT],
   ])('ends the loading view on %s', async (_case, before, after, text) => {
     await before();
     openPage(() => <Subscriptions carId={CAMRY.id!} />, 'Subscriptions');
@@ -96,6 +99,20 @@ async function openDetails() {
   await screen.findByText('GOLD');
   return page;
 }
+
+describe('the details page failing', () => {
+  it.each([
+    ['the details breaking off', 'subscriptionPackage', 'transport', GENERIC_FAILURE_TEXT],
+    ['the details with a server error', 'subscriptionPackage', 'http500', GENERIC_FAILURE_TEXT],
+    ['the details refused by the backend', 'subscriptionPackage', 'errors', 'Package withdrawn'],
+    ['the totals breaking off', 'subscriptionGetFinalTotals', 'transport', GENERIC_FAILURE_TEXT],
+    ['the totals with a server error', 'subscriptionGetFinalTotals', 'http500', GENERIC_FAILURE_TEXT],
+  ] as const)('%s shows %j', async (_case, operation, kind, text) => {
+    backend().faults.add({ operation, kind, message: 'Package withdrawn' });
+    openPage(() => <SubscriptionDetails carId={CAMRY.id!} packageTypeSlug="gold-care" />, 'SubscriptionDetails');
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
+  });
+});
 
 describe('buying a package', () => {
   it('sends nothing until the totals of the option chosen now arrive, and sends those', async () => {

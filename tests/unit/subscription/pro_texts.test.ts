@@ -78,7 +78,8 @@ describe('contract links', () => {
       await openContractLink(link);
       expect(links.canLaunch).not.toHaveBeenCalled();
       expect(links.launch).not.toHaveBeenCalled();
-      expect(warn).toHaveBeenCalledWith(`Could not launch ${link}`);
+      expect(warn).toHaveBeenCalledWith('Could not launch the contract link');
+      expect(JSON.stringify(warn.mock.calls)).not.toContain(link);
     },
   );
 
@@ -87,6 +88,7 @@ describe('contract links', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openContractLink('https://x.example');
     expect(links.launch).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith('Could not launch https://x.example');
+    expect(warn).toHaveBeenCalledWith('Could not launch the contract link');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('x.example');
   });
 });

@@ -1,11 +1,15 @@
 // The terminating link to the backend: an HTTP POST of
 // {"operationName": null, "variables": ..., "query": <printed document>},
-// or a GraphQL multipart request when a variable holds a file.
+// or a GraphQL multipart request when a variable holds a file. Every request
+// has the settings' time limit: then it is aborted and fails as a lost
+// connection does.
 
 import { ApolloLink } from '@apollo/client';
 import { ServerError, ServerParseError } from '@apollo/client/errors';
 import { print } from 'graphql';
 import { Observable } from 'rxjs';
+import { settings } from '../../../settings';
+import { TimeLimitError } from '../../../platform/time_limit';
 
 type FileLike = Blob;
 
@@ -39,9 +43,11 @@ export type BackendLinkOptions = {
   /** Default headers of every request, in order. */
   headers: Record<string, string>;
   fetchImpl?: typeof fetch;
+  /** How long a request may take, its answer's body included; the settings' limit when left out. */
+  timeoutMs?: number;
 };
 
-export function createBackendLink({ uri, headers, fetchImpl }: BackendLinkOptions): ApolloLink {
+export function createBackendLink({ uri, headers, fetchImpl, timeoutMs = settings.requestTimeoutMs }: BackendLinkOptions): ApolloLink {
   return new ApolloLink(
     (operation) =>
       new Observable<ApolloLink.Result>((observer) => {
@@ -72,6 +78,12 @@ export function createBackendLink({ uri, headers, fetchImpl }: BackendLinkOption
         Object.assign(requestHeaders, headers);
 
         const send = fetchImpl ?? globalThis.fetch.bind(globalThis);
+        let ended = false;
+        const timer = setTimeout(() => {
+          ended = true;
+          controller.abort();
+          observer.error(new TimeLimitError());
+        }, timeoutMs);
         send(uri, { method: 'POST', headers: requestHeaders, body, signal: controller.signal })
           .then(async (response) => {
             const text = await response.text();
@@ -85,13 +97,22 @@ export function createBackendLink({ uri, headers, fetchImpl }: BackendLinkOption
             if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
               throw new ServerError('Response is not a GraphQL result', { response, bodyText: text });
             }
+            if (ended) return;
+            ended = true;
+            clearTimeout(timer);
             observer.next(parsed as ApolloLink.Result);
             observer.complete();
           })
           .catch((error: unknown) => {
-            if (!controller.signal.aborted) observer.error(error);
+            if (ended || controller.signal.aborted) return;
+            ended = true;
+            clearTimeout(timer);
+            observer.error(error);
           });
-        return () => controller.abort();
+        return () => {
+          clearTimeout(timer);
+          controller.abort();
+        };
       }),
   );
 }

@@ -24,6 +24,20 @@ import { startInBackground } from '../../../utils/background';
 export const GENERIC_FAILURE_TEXT =
   'Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.';
 
+/**
+ * What a customer reads for a failed request: the backend's own message (the
+ * first of its top-level errors, such as a refusal) when it gave one, else
+ * `fallback`, the page's failure text. Transport and client-library wording
+ * ("Failed to fetch", "Response not successful: ...") never reaches a screen.
+ */
+export function failureTextFor(exception: unknown, fallback: string = GENERIC_FAILURE_TEXT): string {
+  if (CombinedGraphQLErrors.is(exception)) {
+    const message = exception.errors[0]?.message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return fallback;
+}
+
 /** "no cache", "network only", "cache first". */
 export type FetchPolicy = 'no-cache' | 'network-only' | 'cache-first';
 
@@ -212,8 +226,15 @@ export class Services extends Analytics {
         if (data !== null && policy !== 'no-cache') writeMutationAnswer(client, document, variables, data);
         return { data, exception: null, hasException: false };
       }
-      const result = await client.query({ query: document, variables, fetchPolicy: policy, errorPolicy: 'none' });
-      return { data: (result.data ?? null) as T | null, exception: null, hasException: false };
+      if (policy === 'cache-first') {
+        const cached = readCachedAnswer(client, document, variables);
+        if (cached !== null) return { data: cached as T, exception: null, hasException: false };
+      }
+      // As with writes: fetched past the cache, written into it only with data.
+      const result = await client.query({ query: document, variables, fetchPolicy: 'no-cache', errorPolicy: 'none' });
+      const data = (result.data ?? null) as T | null;
+      if (data !== null && policy !== 'no-cache') writeQueryAnswer(client, document, variables, data);
+      return { data, exception: null, hasException: false };
     } catch (error) {
       return failureResult(error);
     }
@@ -311,6 +332,23 @@ function writeMutationAnswer(client: ApolloClient, document: DocumentNode, varia
       result: data,
       variables,
     });
+  } catch {
+    // A cache that cannot take the answer leaves the request's outcome as it is.
+  }
+}
+
+/** The whole answer of a query from the cache, or null when any selected field is missing there. */
+function readCachedAnswer(client: ApolloClient, document: DocumentNode, variables: Record<string, unknown>): unknown {
+  try {
+    return client.readQuery({ query: document, variables }) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function writeQueryAnswer(client: ApolloClient, document: DocumentNode, variables: Record<string, unknown>, data: unknown): void {
+  try {
+    client.writeQuery({ query: document, variables, data: data as Record<string, unknown> });
   } catch {
     // A cache that cannot take the answer leaves the request's outcome as it is.
   }

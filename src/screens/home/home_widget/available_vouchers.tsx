@@ -47,7 +47,11 @@ export class AvailableVouchersState extends withAnalytics(AvailableVouchersBase)
 
   private async load(): Promise<void> {
     const ready = await this.services.initializeServiceWithToken();
-    if (!ready) return;
+    // Without a sign-in nothing can be asked: the empty view, never a blank sheet.
+    if (!ready) {
+      this.setState(() => (this.list = { kind: 'done', vouchers: [] }));
+      return;
+    }
     const { serviceIds, useCredits, carId } = this.widget;
     const request = this.services.getVouchersListQuery(serviceIds, useCredits, carId);
     this.vouchersFuture = request;

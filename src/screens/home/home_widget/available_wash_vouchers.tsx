@@ -46,7 +46,11 @@ export class AvailableWashVouchersState extends withAnalytics(AvailableWashVouch
 
   private async load(): Promise<void> {
     const ready = await this.services.initializeServiceWithToken().catch(() => false);
-    if (!ready) return;
+    // Without a sign-in nothing can be asked: the empty view, never a blank sheet.
+    if (!ready) {
+      this.setState(() => (this.list = { kind: 'done', vouchers: [] }));
+      return;
+    }
     const { packageId, latitude, longitude } = this.widget;
     const request = this.services.getWashVouchersListQuery(packageId, latitude, longitude);
     this.vouchersFuture = request;

@@ -42,7 +42,7 @@ function readCanPayAfter(value: unknown): string | null {
     if (typeof value !== 'string') throw new Error('canPayAfter is not a text');
     return formatLocalDateTime(parseServerTime(value));
   } catch (error) {
-    console.error('canPayAfter could not be read:', error instanceof Error ? error.message : 'error');
+    console.error('canPayAfter could not be read:', error instanceof Error ? error.name : 'error');
     return null;
   }
 }

@@ -285,14 +285,14 @@ Services.prototype.postFirebaseTokenQuery = function postFirebaseTokenQuery(this
 Services.prototype.updateUserAttribution = function updateUserAttributionWrite(this: Services, attribution) {
   this.inform(this.sendMutation(updateUserAttribution(), { nAttribution: attribution }, 'no-cache'), (result) => {
     if (result.hasException) {
-      console.log('attribution update failed:', result.exception?.message ?? GENERIC_FAILURE_TEXT);
+      // A fixed description only: the backend's wording stays off the console.
+      console.log('attribution update failed');
       return;
     }
     const root = result.data?.['loggedCustomerUpdate'];
     const errors = isJsonMap(root) ? root['errors'] : null;
     if (Array.isArray(errors) && errors.length > 0) {
-      const first: unknown = errors[0];
-      console.log('attribution update refused:', valueToText(isJsonMap(first) ? first['message'] : null));
+      console.log('attribution update refused');
     }
   });
 };
