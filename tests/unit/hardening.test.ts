@@ -147,7 +147,14 @@ describe('where the token may travel', () => {
 });
 
 describe('the release build', () => {
-  const release = (env: Record<string, string>) => releaseBuildProblems({ MODE: 'production', ...env });
+  // The identity service's project of a release, so only the origins are in question.
+  const firebase = {
+    VITE_FIREBASE_API_KEY: 'web-api-key',
+    VITE_FIREBASE_AUTH_DOMAIN: 'carcare-app.firebaseapp.com',
+    VITE_FIREBASE_PROJECT_ID: 'carcare-app',
+    VITE_FIREBASE_APP_ID: '1:123456789012:web:abcdef',
+  };
+  const release = (env: Record<string, string>) => releaseBuildProblems({ MODE: 'production', ...firebase, ...env });
   // The web origin and every origin derived from it.
   const fromWebOrigin = [/VITE_WEBSITE_URL/, /VITE_CONNECTIVITY_HOST/, /VITE_MAPS_API_URL/, /VITE_MAP_TILES_URL/, /VITE_CLOUD_FUNCTIONS_ORIGIN/, /VITE_GOOGLE_APIS_ORIGIN/, /VITE_PAYMENT_PROVIDER_ORIGIN/];
 
@@ -172,6 +179,11 @@ describe('the release build', () => {
   it('derives the origins left out from the web origin, and a test build keeps the stand-in defaults', () => {
     expect(release({ VITE_WEBSITE_URL: 'https://api.example.com' })).toEqual([]);
     expect(releaseBuildProblems({ MODE: 'production', ...E2E_ENV })).toEqual([]);
+  });
+
+  it('refuses a release without the identity service\'s project, or with a demo project', () => {
+    expect(releaseBuildProblems({ MODE: 'production', VITE_WEBSITE_URL: 'https://api.example.com' })).toEqual([expect.stringMatching(/VITE_FIREBASE_API_KEY.*not set/)]);
+    expect(release({ VITE_WEBSITE_URL: 'https://api.example.com', VITE_FIREBASE_PROJECT_ID: 'demo-carcare' })).toEqual([expect.stringMatching(/demo project/)]);
   });
 
   it.each([
