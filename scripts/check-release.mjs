@@ -30,7 +30,10 @@ for (const file of readdirSync(join(outDir, 'assets'))) {
   if (!/\.(js|css|html)$/.test(file)) continue;
   const text = readFileSync(join(outDir, 'assets', file), 'utf8');
   if (file.endsWith('.js') && text.includes('__testControls')) problems.push(`${file} mentions the test controls`);
-  const loopback = LOOPBACK_ADDRESS.exec(text);
+  // The identity SDK names a bare "http://localhost" as the placeholder return
+  // address it hands to the service in a request's body; it never sends to it.
+  const own = file.startsWith('identity_firebase-') ? text.replace(/(["'`])http:\/\/localhost\1/g, '$1$1') : text;
+  const loopback = LOOPBACK_ADDRESS.exec(own);
   if (loopback) problems.push(`${file} holds the loopback address ${loopback[0]}`);
 }
 const index = readFileSync(join(outDir, 'index.html'), 'utf8');
