@@ -66,6 +66,8 @@ class InputOtpBase extends ScreenState<InputOtpProps> {
 
 export class InputOtpState extends withAnalytics(InputOtpBase) {
   isBusy = false;
+  /** The code the identity service has signed in with on this page, if the backend step failed after it. */
+  private codeTaken: string | null = null;
   readonly codeController = new TextEditingController();
   isAutoVerify = false;
   /** The intro's progress, 0 to 1. */
@@ -122,6 +124,9 @@ export class InputOtpState extends withAnalytics(InputOtpBase) {
   signIn(code: string | null, given: PhoneAuthCredential | null): void {
     const credential = given ?? PhoneAuthProvider.credential(this.widget.verificationId, code ?? '');
     const user = Identity.currentUser;
+    // The identity service took this code already and only the backend failed: a
+    // verification's code opens it once, so the retry goes on with its user.
+    const taken = code !== null && code === this.codeTaken && user !== null;
     if (this.widget.isSocialLogin && user) {
       let loginType = Analytics.LOGIN_OTP;
       for (const { providerId } of user.providerData) {
@@ -129,18 +134,19 @@ export class InputOtpState extends withAnalytics(InputOtpBase) {
         if (providerId.includes('facebook')) loginType = Analytics.LOGIN_FACEBOOK;
         if (providerId.includes('apple')) loginType = Analytics.LOGIN_APPLE;
       }
-      startInBackground(this.proceedToSignUpOrHome(user.updatePhoneNumber(credential), true, loginType));
+      startInBackground(this.proceedToSignUpOrHome(taken ? Promise.resolve() : user.updatePhoneNumber(credential), true, loginType, code));
       return;
     }
     // Without a signed-in social user the phone signs in a user of its own.
-    startInBackground(this.proceedToSignUpOrHome(Identity.signInWithCredential(credential), false, Analytics.LOGIN_OTP));
+    startInBackground(this.proceedToSignUpOrHome(taken ? Promise.resolve() : Identity.signInWithCredential(credential), false, Analytics.LOGIN_OTP, code));
   }
 
-  async proceedToSignUpOrHome(pending: Promise<unknown>, forceRefresh: boolean, loginType: string): Promise<void> {
+  async proceedToSignUpOrHome(pending: Promise<unknown>, forceRefresh: boolean, loginType: string, code: string | null = null): Promise<void> {
     let idToken: string;
     try {
       // The identity service's calls have the requests' time limit: "LOGGING IN" never stays for good.
       await withTimeout(pending);
+      this.codeTaken = code;
       const logging = new Services(settings.iosClientId, settings.androidClientId);
       logging.initializeServiceWithoutToken();
       logging.logBackendFirebaseOtpReceivedMutation(this.widget.phone);
