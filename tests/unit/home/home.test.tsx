@@ -193,6 +193,23 @@ describe('the categories of the stored place and car', () => {
     expect(fakes.strip!.selectedVehicleId).toBe(SUV_WITH_SUBSCRIPTION);
   });
 
+  it('asks once per point and car, however often the map and the strip report them, and again after a failure', async () => {
+    await homeWithCards({ cars: [SEDAN], selected: SEDAN });
+    // The strip confirms the stored car and the camera rests again on the same point.
+    act(() => fakes.strip!.onInitialVehicleSelection(SEDAN));
+    act(() => fakes.map!.onLocationChange());
+    await turn(300);
+    expect(areaRequests()).toHaveLength(1);
+
+    backend().faults.add({ operation: 'serviceAreas', kind: 'transport' });
+    await act(async () => void (await storePlace(CATALOGUE_POINTS.outskirts)));
+    act(() => fakes.map!.onLocationChange());
+    await until(() => carousel() === 'error', 'the error card of the failed request');
+    act(() => fakes.map!.onLocationChange());
+    await until(() => slugs().join() === 'maintenance', 'the cards of the same point, asked again');
+    expect(areaRequests()).toHaveLength(3);
+  });
+
   it('sends nothing without a stored token or a stored place', async () => {
     await seed({ token: null });
     openHome();

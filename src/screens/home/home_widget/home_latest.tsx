@@ -90,6 +90,12 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   /** The empty text until the stored selection is read; none when no car is selected. */
   selectedVehicleId: string | null = '';
   categoriesFuture: Promise<QueryResult> | null = null;
+  /**
+   * The point and car of the last categories request, and whether it failed. The
+   * place, the facade and the car strip each report at start, and the camera may
+   * rest more than once on one point: one request serves a point and car until it fails.
+   */
+  private lastCategoriesRequest: { key: string; failed: boolean } | null = null;
 
   // The carousel's memory, kept here because the carousel is made anew at every rebuild.
   previousLatitude: number | null = null;
@@ -273,11 +279,22 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
     if (!services || !this.serviceReady) return;
     // The stored selection is still being read; that read ends in a request of its own.
     if (this.selectedVehicleId === '') return;
+    const carId = this.selectedVehicleId;
+    const key = `${latitude},${longitude},${carId ?? ''}`;
+    if (this.lastCategoriesRequest?.key === key && !this.lastCategoriesRequest.failed) return;
+    const request = { key, failed: false };
+    this.lastCategoriesRequest = request;
     this.setState(() => {
       this.setMoEngageLastLocation(latitude, longitude);
-      const carId = this.selectedVehicleId;
-      this.categoriesFuture =
-        carId === null ? services.getCategoriesWithoutCarQuery(latitude, longitude) : services.getCategoriesQuery(carId, latitude, longitude);
+      const future = carId === null ? services.getCategoriesWithoutCarQuery(latitude, longitude) : services.getCategoriesQuery(carId, latitude, longitude);
+      this.categoriesFuture = future;
+      // A failed request leaves the way open for the same point and car again ("Try Again").
+      future.then(
+        (result) => {
+          if (result.hasException || !result.data) request.failed = true;
+        },
+        () => (request.failed = true),
+      );
     });
   }
 
