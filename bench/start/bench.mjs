@@ -80,7 +80,7 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 
 // 2. The stand-in backend and the served build.
 start(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], { DEV_BACKEND_PORT: String(backendPort) });
-start(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', outDir]);
+start(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', outDir, '--bypass-lock']);
 await waitFor(`${backendOrigin}/__control/requests`);
 await waitFor(appOrigin);
 async function resetBackend() {
