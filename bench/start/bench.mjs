@@ -6,7 +6,7 @@
 //    throttling: time from navigation to the first category card on the screen.
 // Median of RUNS (5) runs each, with the spread. A benchmark: it prints, it never fails on a figure.
 //
-// Ports: BENCH_BACKEND_PORT (8906), BENCH_APP_PORT (4186). Lighthouse 12.2.3 is installed once
+// Ports: BENCH_BACKEND_PORT (8906), BENCH_APP_PORT (5206). Lighthouse 12.2.3 is installed once
 // into LIGHTHOUSE_HOME (the user's cache folder) from the npm registry when it is not there.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -19,7 +19,7 @@ import { findChromium } from '../../scripts/chromium.mjs';
 const project = fileURLToPath(new URL('../..', import.meta.url));
 const runs = Number(process.env.RUNS ?? 5);
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 8906);
-const appPort = Number(process.env.BENCH_APP_PORT ?? 4186);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 5206);
 const backendOrigin = `http://127.0.0.1:${backendPort}`;
 const appOrigin = `http://127.0.0.1:${appPort}`;
 const outDir = join(tmpdir(), `carcare-bench-start-${appPort}`);
