@@ -121,6 +121,7 @@ class LeafletMapController implements MapController {
       this.overtake = overtaken;
       const move = () => {
         if (finished) return;
+        this.stopPan();
         this.map.on('moveend', onEnd);
         this.map.setView(toLeaflet(position.target), Math.min(position.zoom, MAX_ZOOM), { animate: true, duration: PAN_SECONDS });
       };
@@ -133,6 +134,21 @@ class LeafletMapController implements MapController {
   async setMapStyle(style: string | null): Promise<void> {
     // Raster tiles carry their look; the text is kept for the provider's vector styles.
     this.style = style;
+  }
+
+  /** While true, an end of movement is no rest: a pan under way is being cut short by the next move. */
+  restarting = false;
+
+  /** Leaflet reports a pan it stops as ended; the camera goes straight on to the next target instead. */
+  private stopPan(): void {
+    const pan = (this.map as unknown as { _panAnim?: { _inProgress?: boolean; stop(): void } })._panAnim;
+    if (!pan?._inProgress) return;
+    this.restarting = true;
+    try {
+      pan.stop();
+    } finally {
+      this.restarting = false;
+    }
   }
 }
 
@@ -221,7 +237,9 @@ function makeMap(L: LeafletModule, element: HTMLElement, props: MapViewProps, re
   L.tileLayer(props.tilesUrl ?? settings.mapTilesUrl, { maxZoom: MAX_ZOOM, tileSize: 256 }).addTo(map);
   const controller = new LeafletMapController(map);
   map.on('move', () => report.move(controller.getCameraPosition()));
-  map.on('moveend', () => report.idle());
+  map.on('moveend', () => {
+    if (!controller.restarting) report.idle();
+  });
   const resize = () => map.invalidateSize();
   window.addEventListener('resize', resize);
   props.onMapCreated?.(controller);
@@ -229,6 +247,8 @@ function makeMap(L: LeafletModule, element: HTMLElement, props: MapViewProps, re
   report.idle();
   return () => {
     window.removeEventListener('resize', resize);
+    // A zoom animation under way ends by a timer of Leaflet's own, which would then move the removed map.
+    (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
     map.off();
     map.remove();
   };
