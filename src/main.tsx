@@ -1,13 +1,15 @@
-// Entry point. The splash's picture is painted at once; then, each step after
-// the one before: open the GraphQL cache store, lock the orientation to
-// portrait-up, start the file downloader (not waited for) and Firebase,
-// register the background push handler and run the root application.
+// Entry point. index.html has painted the splash's first frame before this
+// runs. Every module of the start road is fetched at once, side by side; the
+// steps themselves run each after the one before: open the GraphQL cache store,
+// lock the orientation to portrait-up, start the file downloader (not waited
+// for) and Firebase, register the background push handler and run the root
+// application, whose splash screen takes over from the first frame.
 //
 // No failure of a step leaves a blank app: the store or a vendor that cannot
 // start is reported on the console and start-up goes on without it.
 
 import { createRoot } from 'react-dom/client';
-import { SplashView } from './screens/splashscreen/splash_screen';
+import { removeFirstFrame } from './screens/splashscreen/splash_screen';
 import '@fontsource/montserrat/300.css';
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/500.css';
@@ -19,31 +21,41 @@ function reportStartFailure(step: string, error: unknown): void {
   console.warn(`start-up: ${step} failed (${error instanceof Error ? error.name : typeof error}); going on without it`);
 }
 
+/** A fetch started now and waited for later: its failure is handled where it is waited for. */
+function early<T>(load: Promise<T>): Promise<T> {
+  load.catch(() => undefined);
+  return load;
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no root element');
-  const root = createRoot(container);
-  root.render(<SplashView />);
+
+  const cacheStore = early(import('./screens/graphql/common_services/cache_store'));
+  const orientation = early(import('./platform/orientation'));
+  const platformServices = early(
+    Promise.all([import('./platform/file_downloader'), import('./platform/firebase_app'), import('./platform/push_messaging'), import('./background_push_handler')]),
+  );
+  const app = early(import('./my_app'));
+  // What the splash screen needs as soon as it is up: its road's modules and the device's store.
+  early(import('./screens/splashscreen/splash_dependencies'));
+  early(import('./platform/key_value_store').then((store) => store.getPlatformStore()));
+  // Test builds only: what a browser test scripted before the page loaded (a launch message, remote values) is in place first.
+  // The switch is read here, not through settings, so that other builds drop the module itself.
+  const testControls = import.meta.env.VITE_TEST_CONTROLS === 'true' ? early(import('./dev/test_controls')) : null;
 
   // 1. The GraphQL cache store.
   try {
-    const { initGraphqlCacheStore } = await import('./screens/graphql/common_services/cache_store');
-    await initGraphqlCacheStore();
+    await (await cacheStore).initGraphqlCacheStore();
   } catch (error) {
     reportStartFailure('opening the GraphQL cache store', error);
   }
 
   // 2. Portrait-up only; the rest runs when the request completes.
-  const { lockPortraitUp } = await import('./platform/orientation');
-  await lockPortraitUp();
+  await (await orientation).lockPortraitUp();
 
   // 3. The platform services, then the root application.
-  const [{ FileDownloader }, { FirebaseApp }, { PushMessaging }, { firebaseMessagingBackgroundHandler }] = await Promise.all([
-    import('./platform/file_downloader'),
-    import('./platform/firebase_app'),
-    import('./platform/push_messaging'),
-    import('./background_push_handler'),
-  ]);
+  const [{ FileDownloader }, { FirebaseApp }, { PushMessaging }, { firebaseMessagingBackgroundHandler }] = await platformServices;
   FileDownloader.initialize().catch((error: unknown) => reportStartFailure('starting the file downloader', error));
   try {
     await FirebaseApp.initializeApp();
@@ -51,12 +63,18 @@ async function main(): Promise<void> {
     reportStartFailure('starting Firebase', error);
   }
   PushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  const { MyApp, startNavigation } = await import('./my_app');
-  // Test builds only: what a browser test scripted before the page loaded (a launch message, remote values) is in place first.
-  // The switch is read here, not through settings, so that other builds drop the module itself.
-  if (import.meta.env.VITE_TEST_CONTROLS === 'true') await (await import('./dev/test_controls')).installTestControls();
+  const { MyApp, startNavigation } = await app;
+  if (testControls) await (await testControls).installTestControls();
   startNavigation();
-  root.render(<MyApp />);
+  createRoot(container).render(<MyApp />);
+  // The splash screen hands over from the first frame itself; an app that opens on something else drops it.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!document.querySelector('.splash-screen:not(#first-frame)')) removeFirstFrame();
+    }, 0),
+  );
 }
 
-void main().catch((error: unknown) => reportStartFailure('start-up', error));
+void main().catch((error: unknown) => {
+  reportStartFailure('start-up', error);
+});

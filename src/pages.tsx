@@ -59,7 +59,10 @@ class PageLoadBoundary extends Component<{ children: ReactNode; onRetry: () => v
   }
 }
 
-function lazyPage<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): ComponentType<P> {
+/** A page loaded on first use; `preload` fetches its code beforehand (a failure is left to the first use). */
+export type LazyPage<P> = ComponentType<P> & { preload(): void };
+
+function lazyPage<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): LazyPage<P> {
   const make = () => lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
   let Loaded = make();
   function LazyPage(props: P) {
@@ -72,6 +75,7 @@ function lazyPage<P extends object>(load: () => Promise<Record<string, unknown>>
     );
   }
   LazyPage.displayName = `Lazy(${exportName})`;
+  LazyPage.preload = () => void load().catch(() => undefined);
   return LazyPage;
 }
 

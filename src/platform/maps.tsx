@@ -28,6 +28,11 @@ function loadLeaflet(): Promise<LeafletModule> {
   return leafletLoad;
 }
 
+/** Fetches the map library ahead of the first map (the splash does while it waits); a failure is left to that map. */
+export function preloadMapLibrary(): void {
+  loadLeaflet().catch(() => undefined);
+}
+
 export type LatLng = { latitude: number; longitude: number };
 
 export type CameraPosition = {
@@ -72,10 +77,14 @@ export type MapViewProps = {
   style?: CSSProperties;
 };
 
-/** Seconds a camera animation lasts. */
-const FLY_SECONDS = 1.2;
+/**
+ * Seconds a camera pan lasts. A zoom change runs as one scaling of the tiles at
+ * hand (Leaflet's zoom animation, 0.25 s) and asks only for the tiles of the
+ * level it ends at: a flight through the levels in between would load each of them.
+ */
+const PAN_SECONDS = 0.5;
 /** An animation that never reports its end (a hidden page draws no frames) still completes. */
-const FLY_LIMIT_MS = FLY_SECONDS * 1000 + 2500;
+const MOVE_LIMIT_MS = 3000;
 const MAX_ZOOM = 19;
 
 function toLeaflet(point: LatLng): [number, number] {
@@ -108,16 +117,38 @@ class LeafletMapController implements MapController {
       };
       const onEnd = () => finish(true);
       const overtaken = () => finish(false);
-      const limit = globalThis.setTimeout(() => finish(true), FLY_LIMIT_MS);
+      const limit = globalThis.setTimeout(() => finish(true), MOVE_LIMIT_MS);
       this.overtake = overtaken;
-      this.map.on('moveend', onEnd);
-      this.map.flyTo(toLeaflet(position.target), Math.min(position.zoom, MAX_ZOOM), { duration: FLY_SECONDS });
+      const move = () => {
+        if (finished) return;
+        this.stopPan();
+        this.map.on('moveend', onEnd);
+        this.map.setView(toLeaflet(position.target), Math.min(position.zoom, MAX_ZOOM), { animate: true, duration: PAN_SECONDS });
+      };
+      // Leaflet ignores a new view while a zoom animation runs: this move starts when that one ends.
+      if ((this.map as unknown as { _animatingZoom?: boolean })._animatingZoom) this.map.once('moveend', move);
+      else move();
     });
   }
 
   async setMapStyle(style: string | null): Promise<void> {
     // Raster tiles carry their look; the text is kept for the provider's vector styles.
     this.style = style;
+  }
+
+  /** While true, an end of movement is no rest: a pan under way is being cut short by the next move. */
+  restarting = false;
+
+  /** Leaflet reports a pan it stops as ended; the camera goes straight on to the next target instead. */
+  private stopPan(): void {
+    const pan = (this.map as unknown as { _panAnim?: { _inProgress?: boolean; stop(): void } })._panAnim;
+    if (!pan?._inProgress) return;
+    this.restarting = true;
+    try {
+      pan.stop();
+    } finally {
+      this.restarting = false;
+    }
   }
 }
 
@@ -203,12 +234,16 @@ function makeMap(L: LeafletModule, element: HTMLElement, props: MapViewProps, re
     zoomControl: props.zoomControlsEnabled === true,
     attributionControl: false,
     maxZoom: MAX_ZOOM,
+    // Any zoom change animates in one step (from the world view to a street as well).
+    zoomAnimationThreshold: MAX_ZOOM,
     worldCopyJump: true,
   });
   L.tileLayer(props.tilesUrl ?? settings.mapTilesUrl, { maxZoom: MAX_ZOOM, tileSize: 256 }).addTo(map);
   const controller = new LeafletMapController(map);
   map.on('move', () => report.move(controller.getCameraPosition()));
-  map.on('moveend', () => report.idle());
+  map.on('moveend', () => {
+    if (!controller.restarting) report.idle();
+  });
   const resize = () => {
     map.setMinZoom(fillingZoom());
     map.invalidateSize();
@@ -219,6 +254,8 @@ function makeMap(L: LeafletModule, element: HTMLElement, props: MapViewProps, re
   report.idle();
   return () => {
     window.removeEventListener('resize', resize);
+    // A zoom animation under way ends by a timer of Leaflet's own, which would then move the removed map.
+    (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
     map.off();
     map.remove();
   };

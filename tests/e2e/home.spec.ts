@@ -33,6 +33,21 @@ test('a customer with one car at a served point sees the categories of that poin
   expect(JSON.stringify(request.variables)).toContain('Q2Fy'); // the customer's one car goes with the request
 });
 
+test('at start the camera goes from the world to the point in one step, and the point is asked for once', async ({ page, context }) => {
+  await at(context, CITY);
+  const tileLevels = new Set<number>();
+  page.on('request', (request) => {
+    const level = /\/tiles\/(\d+)\//.exec(request.url())?.[1];
+    if (level !== undefined) tileLevels.add(Number(level));
+  });
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(3, { timeout: 10_000 });
+  await page.waitForTimeout(1000); // late reports of the camera or the strip would ask again by now
+  // Tiles of the first camera (zoom 1) and of the point (zoom 16), none of the levels between.
+  expect([...tileLevels].sort((a, b) => a - b)).toEqual([1, 16]);
+  expect((await backend.requests()).filter((request) => request.rootField === 'serviceAreas')).toHaveLength(1);
+});
+
 test('a point without service areas says so', async ({ page, context }) => {
   await at(context, DESERT);
   await openHome(page);

@@ -1,6 +1,17 @@
 import { allowConsoleError, backend, expect, routes, setUp, signedIn, test, SEEDED_TOKENS, controls } from './fixtures';
 import { E2E_BACKEND_ORIGIN } from './ports.mjs';
 
+/** What a splash shows: its background and where each of its images stands. */
+function picture(page: import('@playwright/test').Page, selector: string) {
+  return page.locator(selector).evaluate((element) => ({
+    background: getComputedStyle(element).backgroundImage,
+    images: [...element.querySelectorAll('img')].map((image) => {
+      const box = image.getBoundingClientRect();
+      return { src: image.getAttribute('src'), box: [box.left, box.top, box.width, box.height].map(Math.round) };
+    }),
+  }));
+}
+
 const signInPage = (page: import('@playwright/test').Page) => page.getByText('Mobile Number');
 const homePage = (page: import('@playwright/test').Page) => page.getByTestId('home-page');
 
@@ -30,6 +41,28 @@ test('a first run goes from the splash through the onboarding pages to sign-in',
   const stored = await controls(page, (c) => c.store.snapshot());
   expect(stored['isUserFirstTime']).toBe(false);
   expect(stored['kDefaultRegionValues']).toEqual(expect.stringContaining('"'));
+});
+
+test('the page paints the splash before any script has run, and the splash takes over from it unchanged', async ({ page }) => {
+  // The app's code is held back: what shows is the page's own first frame.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const logo = page.locator('#first-frame .splash-logo');
+  await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  expect(await page.evaluate(() => Boolean((window as unknown as { __testControls?: unknown }).__testControls))).toBe(false);
+  await page.screenshot({ path: 'screenshots/splash-first-frame.png' });
+  const firstFrame = await picture(page, '#first-frame');
+  release();
+  await expect(page.locator('#first-frame')).toHaveCount(0, { timeout: 10_000 });
+  // The same gradient and the same images in the same places, before the splash's colour change.
+  expect(await picture(page, '[data-testid="splash-screen"]')).toEqual(firstFrame);
+  await page.screenshot({ path: 'screenshots/splash-taken-over.png' });
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 10_000 });
 });
 
 test('a first run without onboarding images, or without a region answer, opens sign-in all the same', async ({ page }) => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { SplashScreen, SplashScreenState } from '../../src/screens/splashscreen/splash_screen';
@@ -287,5 +289,33 @@ describe('the splash without a network', () => {
     expect(decide).toHaveBeenCalledTimes(1);
     expect(requestsFor('region')).toHaveLength(2);
     expect(screen.queryByText('Try Again')).toBeNull();
+  });
+});
+
+describe('the splash taking over from the first frame', () => {
+  it('shows the pictures of index.html\'s first frame, under the same rules, and removes that frame once up', async () => {
+    const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
+    const firstFrame = new DOMParser().parseFromString(html, 'text/html').getElementById('first-frame')!;
+    expect(firstFrame.classList.contains('splash-screen')).toBe(true);
+    document.body.append(firstFrame);
+    startSplash();
+    const splash = screen.getByTestId('splash-screen');
+    const pictures = (element: Element) => [...element.querySelectorAll('img')].map((image) => [image.className, image.getAttribute('src')]);
+    expect(pictures(splash)).toEqual(pictures(firstFrame));
+    await until(() => document.getElementById('first-frame') === null, 'the first frame removed');
+  });
+
+  it.each([
+    ['a stored token', () => laterRun(SEED_TOKENS.withCars), ['MyHomePage']],
+    ['no stored token', () => laterRun(null), ['OnBoardingPage', 'Login']],
+    ['the first run', async () => undefined, ['OnBoardingPage', 'Login']],
+  ])('with %s fetches the code of the next page during the wait', async (_case, arrange, expected) => {
+    await arrange();
+    const preloads = (['MyHomePage', 'OnBoardingPage', 'Login'] as const).map((name) => [name, vi.spyOn(Pages[name], 'preload')] as const);
+    startSplash();
+    await until(() => preloads.some(([, spy]) => spy.mock.calls.length > 0), 'a page fetched ahead');
+    expect(rootNavigator.entries.map((entry) => entry.settings.name)).toEqual(['/']);
+    expect(preloads.filter(([, spy]) => spy.mock.calls.length > 0).map(([name]) => name)).toEqual(expected);
+    await settle();
   });
 });

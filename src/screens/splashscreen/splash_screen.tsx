@@ -2,10 +2,11 @@
 // the animated logo, repairs the stored address, checks the network and then
 // decides where the customer goes: onboarding, sign-in or home.
 //
-// The view is part of the start bundle and paints at once; the road behind it
-// (backend facade, store, analytics) is loaded by `initState`.
+// index.html paints the splash's first frame before any script has loaded; this
+// view takes over from it. The road behind it (backend facade, store, analytics)
+// is loaded by `initState`.
 
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { Navigator, fade, pageRoute } from '../../platform/navigation';
 import { setScreenSize } from '../../utils/screen_size';
@@ -22,15 +23,44 @@ export const SPLASH_LOGIN_REGION_DELAY_MS = 500;
 /** When the region cannot be read on the way to sign-in, it is read again this much later. */
 export const SPLASH_REGION_RETRY_MS = 5000;
 
-// Sizes against the 375 x 815 reference screen.
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
+/** The picture's images; index.html's first frame shows the same ones, laid out by the same rules (`.splash-logo`, `.splash-product-logo`). */
+export const SPLASH_LOGO = 'assets/images/logo-animation.gif';
+export const SPLASH_PRODUCT_LOGO = 'assets/images/product-logo-animation.gif';
+/** The first frame goes at the latest this long after the splash's view is up, its logo drawn or not. */
+const FIRST_FRAME_LIMIT_MS = 1000;
 
 /** The start-up answer could not be had: its text and the retry. */
 export type SplashFailure = { text: string; onRetry: () => void };
 
-/** The splash's picture alone: the entry paints it before anything else has loaded. */
+/**
+ * Removes the first frame that index.html paints over the app before any script
+ * runs. The splash's view calls it once its own logo can be drawn; the entry calls
+ * it when the app opens on something else.
+ */
+export function removeFirstFrame(): void {
+  document.getElementById('first-frame')?.remove();
+}
+
+/** The splash's picture alone. It takes over from index.html's first frame without a visible change. */
 export function SplashView({ colours = SPLASH_START_COLOURS, failure = null }: { colours?: readonly string[]; failure?: SplashFailure | null }) {
+  const logo = useRef<HTMLImageElement | null>(null);
+  useEffect(() => {
+    let done = false;
+    const handOver = () => {
+      if (done) return;
+      done = true;
+      removeFirstFrame();
+    };
+    const image = logo.current;
+    // The same image is in the cache already; decoding it first keeps the hand-over from showing a frame without the logo.
+    if (image && typeof image.decode === 'function') image.decode().then(handOver, handOver);
+    else handOver();
+    const limit = setTimeout(handOver, FIRST_FRAME_LIMIT_MS);
+    return () => {
+      clearTimeout(limit);
+      handOver();
+    };
+  }, []);
   const style = {
     position: 'absolute',
     inset: 0,
@@ -42,22 +72,14 @@ export function SplashView({ colours = SPLASH_START_COLOURS, failure = null }: {
   } as CSSProperties;
   return (
     <div className="splash-screen" data-testid="splash-screen" style={style}>
-      <img
-        src="assets/images/logo-animation.gif"
-        alt="Car Care"
-        style={{ position: 'absolute', left: '50%', top: '50%', width: vw(400), height: vh(400), objectFit: 'contain', transform: 'translate(-50%, -50%)' }}
-      />
-      <img
-        src="assets/images/product-logo-animation.gif"
-        alt=""
-        style={{ position: 'absolute', left: '50%', bottom: vh(30), width: vw(200), height: vh(300), objectFit: 'contain', transform: 'translateX(-50%)' }}
-      />
+      <img ref={logo} className="splash-logo" src={SPLASH_LOGO} alt="Car Care" />
+      <img className="splash-product-logo" src={SPLASH_PRODUCT_LOGO} alt="" />
       {failure && (
         // Below the logo's circle, above the product logo.
         <div
           role="alert"
           className="splash-failure"
-          style={{ position: 'absolute', left: 24, right: 24, top: `calc(50% + ${vh(130)})`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, color: '#fff', textAlign: 'center', fontSize: 16 }}
+          style={{ position: 'absolute', left: 24, right: 24, top: `calc(50% + calc(130 * 100vh / 815))`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, color: '#fff', textAlign: 'center', fontSize: 16 }}
         >
           <div>{failure.text}</div>
           <button
@@ -158,6 +180,7 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
       }),
     );
     services.initializeServiceWithoutToken();
+    deps.startInBackground(this.preloadNextPage());
     await this.delay(SPLASH_DECISION_DELAY_MS);
     if (!this.mounted) return;
     await this.decide(async () => {
@@ -173,6 +196,29 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
       console.warn('start-up decision failed:', error instanceof Error ? error.name : typeof error);
       await this._goToLogin();
     }
+  }
+
+  /**
+   * Fetches, during the wait, the code of the page the decision will most likely
+   * open: the home and its map for a stored token, else onboarding and sign-in.
+   */
+  private async preloadNextPage(): Promise<void> {
+    const sharedPreference = this.sharedPreference!;
+    try {
+      const token = (await sharedPreference.isUserFirstTime()) ? null : await sharedPreference.getAuthToken();
+      if (token === null || token === 'null') {
+        Pages.OnBoardingPage.preload();
+        Pages.Login.preload();
+        return;
+      }
+    } catch {
+      return;
+    }
+    Pages.MyHomePage.preload();
+    void import('../../platform/maps').then(
+      (maps) => maps.preloadMapLibrary(),
+      () => undefined,
+    );
   }
 
   private async firstRun(): Promise<void> {
