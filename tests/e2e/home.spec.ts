@@ -43,8 +43,9 @@ test('at start the camera goes from the world to the point in one step, and the 
   await openHome(page);
   await expect(cards(page)).toHaveCount(3, { timeout: 10_000 });
   await page.waitForTimeout(1000); // late reports of the camera or the strip would ask again by now
-  // Tiles of the first camera (zoom 1) and of the point (zoom 16), none of the levels between.
-  expect([...tileLevels].sort((a, b) => a - b)).toEqual([1, 16]);
+  // Tiles of the first camera (the world at zoom 1, drawn at the lowest zoom where the
+  // world fills the map: 2 on this screen) and of the point (zoom 16), none of the levels between.
+  expect([...tileLevels].sort((a, b) => a - b)).toEqual([2, 16]);
   expect((await backend.requests()).filter((request) => request.rootField === 'serviceAreas')).toHaveLength(1);
 });
 

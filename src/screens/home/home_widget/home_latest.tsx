@@ -677,7 +677,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
         <div
           className="home-panel"
           data-testid="home-panel"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: vh(openPart), overflow: 'hidden', transition: `height ${PANEL_MS}ms ease-out` }}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: vh(openPart), overflow: 'clip', transition: `height ${PANEL_MS}ms ease-out` }}
         >
           <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: vh(this.panelHeight) }}>
             <div style={{ position: 'absolute', inset: 0 }}>
