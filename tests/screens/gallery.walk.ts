@@ -122,9 +122,10 @@ test('02 Sign-in with Google, verify only', async ({ page }) => {
 
 test('03 Home', async ({ page }) => {
   const shot = camera('03.1', 'Home');
-  await backend.fault({ operation: 'serviceAreas', kind: 'slow', delayMs: 6000 });
+  // Slow, but inside the test build's request time limit.
+  await backend.fault({ operation: 'serviceAreas', kind: 'slow', delayMs: 3000 });
   await home(page, SEEDED_TOKENS.oneCar);
-  await shot(page, 'Home', 'categories loading', { wait: 3500 });
+  await shot(page, 'Home', 'categories loading', { wait: 1000 });
   await expect(page.getByTestId('category-card').first()).toBeVisible({ timeout: 10_000 });
   await shot(page, 'Home', 'categories of the city, one car', { wait: 1500 });
   await page.getByRole('button', { name: 'Menu' }).tap();

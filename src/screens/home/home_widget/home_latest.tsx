@@ -640,7 +640,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
         data-panel={this.slidingPanelOpen ? 'open' : 'closed'}
         data-steps={this.bottomCardsOpenCount}
         ref={this.scaffoldKey}
-        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#E0E0E0' }}
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip', background: '#E0E0E0' }}
       >
         {/* The sliding panel's fill: it lies over the whole screen and draws no sheet of its own. */}
         <div aria-hidden style={{ position: 'absolute', inset: 0, background: '#F2F2F2' }} />
