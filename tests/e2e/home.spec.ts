@@ -47,7 +47,7 @@ test('at start the camera goes from the world to the point in one step, and the 
   expect([...tileLevels].sort((a, b) => a - b)).toEqual([1, 16]);
   expect((await backend.requests()).filter((request) => request.rootField === 'serviceAreas')).toHaveLength(1);
   // The stretched world tiles are left out for the step only: the street's tiles show.
-  await expect(page.locator('.leaflet-tile-pane')).toBeVisible();
+  await expect(page.locator('.leaflet-tile-pane')).toHaveCSS('visibility', 'visible');
   await expect(page.locator('.leaflet-tile-pane img.leaflet-tile-loaded[src*="/tiles/16/"]').first()).toBeVisible();
 });
 
