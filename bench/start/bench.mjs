@@ -6,6 +6,8 @@
 //    throttling: time from navigation to the first category card on the screen.
 // Median of RUNS (5) runs each, with the spread. A benchmark: it prints, it never fails on a figure.
 //
+// BENCH_ONLY=first-run or BENCH_ONLY=signed-in runs one of the two halves.
+//
 // Ports: BENCH_BACKEND_PORT (8906), BENCH_APP_PORT (5206). Lighthouse 12.2.3 is installed once
 // into LIGHTHOUSE_HOME (the user's cache folder) from the npm registry when it is not there.
 import { spawn, spawnSync } from 'node:child_process';
@@ -18,6 +20,8 @@ import { findChromium } from '../../scripts/chromium.mjs';
 
 const project = fileURLToPath(new URL('../..', import.meta.url));
 const runs = Number(process.env.RUNS ?? 5);
+const only = process.env.BENCH_ONLY ?? '';
+if (only !== '' && only !== 'first-run' && only !== 'signed-in') throw new Error(`BENCH_ONLY is first-run or signed-in, not ${only}`);
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 8906);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 5206);
 const backendOrigin = `http://127.0.0.1:${backendPort}`;
@@ -70,11 +74,12 @@ function lighthouseBinary() {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const spread = (values, digits = 0) => `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
 
-// 1. The release-like build.
-const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+// 1. The release-like build: minified like a release, but in a mode of its own, since a
+// release build refuses the stand-in's loopback origins; the vendor-call log stays off as in a release.
+const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'benchmark', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: project,
   stdio: 'inherit',
-  env: { ...process.env, VITE_WEBSITE_URL: backendOrigin, VITE_CONNECTIVITY_HOST: backendOrigin },
+  env: { ...process.env, VITE_WEBSITE_URL: backendOrigin, VITE_CONNECTIVITY_HOST: backendOrigin, VITE_RECORD_VENDOR_CALLS: 'false' },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
@@ -96,12 +101,12 @@ async function resetBackend() {
 }
 
 // 3. First run through Lighthouse (each run has a fresh profile: nothing stored).
-const lighthouse = lighthouseBinary();
 const report = join(outDir, 'lighthouse.json');
 const fcp = [];
 const tbt = [];
 const cls = [];
-for (let run = 0; run < runs; run += 1) {
+for (let run = 0; run < (only === 'signed-in' ? 0 : runs); run += 1) {
+  const lighthouse = lighthouseBinary();
   await resetBackend();
   rmSync(report, { force: true });
   const audit = spawnSync(
@@ -126,7 +131,7 @@ for (let run = 0; run < runs; run += 1) {
 // 4. Signed-in start at 4x CPU: navigation to the first category card on the screen.
 const browser = await chromium.launch({ executablePath: chromiumPath ?? undefined, args: ['--no-sandbox', '--disable-gpu'] });
 const toCard = [];
-for (let run = 0; run < runs; run += 1) {
+for (let run = 0; run < (only === 'first-run' ? 0 : runs); run += 1) {
   await resetBackend();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   await context.grantPermissions(['geolocation']);
@@ -169,12 +174,15 @@ await browser.close();
 console.log(JSON.stringify(
   {
     runs,
-    firstRunLighthouse: {
-      firstContentfulPaintMs: { median: Math.round(median(fcp)), spread: spread(fcp) },
-      totalBlockingTimeMs: { median: Math.round(median(tbt)), spread: spread(tbt) },
-      cumulativeLayoutShift: { median: Number(median(cls).toFixed(3)), spread: spread(cls, 3) },
-    },
-    signedInStartToFirstCategoryMs: { median: Math.round(median(toCard)), spread: spread(toCard), cpuSlowdown: 4 },
+    firstRunLighthouse:
+      fcp.length === 0
+        ? null
+        : {
+            firstContentfulPaintMs: { median: Math.round(median(fcp)), spread: spread(fcp) },
+            totalBlockingTimeMs: { median: Math.round(median(tbt)), spread: spread(tbt) },
+            cumulativeLayoutShift: { median: Number(median(cls).toFixed(3)), spread: spread(cls, 3) },
+          },
+    signedInStartToFirstCategoryMs: toCard.length === 0 ? null : { median: Math.round(median(toCard)), spread: spread(toCard), cpuSlowdown: 4 },
   },
   null,
   1,

@@ -214,6 +214,26 @@ export function MapView(props: MapViewProps) {
 
 type CameraReports = { move: (position: CameraPosition) => void; idle: () => void };
 
+/** Beyond this many levels a zoom step stretches the tiles at hand past anything readable. */
+const STRETCH_LEVELS = 4;
+
+/**
+ * A long zoom step (the world view to a street) scales the tiles at hand thousands
+ * of times over for the length of the animation: nothing of them can be read, and
+ * drawing them so costs the display whole seconds without a graphics processor.
+ * They are left out for that step; the tiles of the level it ends at show as before.
+ */
+function hideStretchedTiles(map: Leaflet.Map): void {
+  const pane = map.getPane('tilePane');
+  if (!pane) return;
+  map.on('zoomanim', (event: Leaflet.ZoomAnimEvent) => {
+    if (Math.abs(event.zoom - map.getZoom()) > STRETCH_LEVELS) pane.style.visibility = 'hidden';
+  });
+  map.on('zoomend', () => {
+    pane.style.visibility = '';
+  });
+}
+
 /** Makes the Leaflet map in the element; returns what removes it. */
 function makeMap(L: LeafletModule, element: HTMLElement, props: MapViewProps, report: CameraReports): () => void {
   const scroll = props.scrollGesturesEnabled !== false;
@@ -239,6 +259,7 @@ function makeMap(L: LeafletModule, element: HTMLElement, props: MapViewProps, re
     worldCopyJump: true,
   });
   L.tileLayer(props.tilesUrl ?? settings.mapTilesUrl, { maxZoom: MAX_ZOOM, tileSize: 256 }).addTo(map);
+  hideStretchedTiles(map);
   const controller = new LeafletMapController(map);
   map.on('move', () => report.move(controller.getCameraPosition()));
   map.on('moveend', () => {

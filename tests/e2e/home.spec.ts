@@ -47,6 +47,9 @@ test('at start the camera goes from the world to the point in one step, and the 
   // world fills the map: 2 on this screen) and of the point (zoom 16), none of the levels between.
   expect([...tileLevels].sort((a, b) => a - b)).toEqual([2, 16]);
   expect((await backend.requests()).filter((request) => request.rootField === 'serviceAreas')).toHaveLength(1);
+  // The stretched world tiles are left out for the step only: the street's tiles show.
+  await expect(page.locator('.leaflet-tile-pane')).toHaveCSS('visibility', 'visible');
+  await expect(page.locator('.leaflet-tile-pane img.leaflet-tile-loaded[src*="/tiles/16/"]').first()).toBeVisible();
 });
 
 test('a point without service areas says so', async ({ page, context }) => {

@@ -26,6 +26,7 @@ import { firebaseEvents, flushAnalytics } from '../support/analytics';
 // what the home hands them, and the test plays their reports.
 const fakes = vi.hoisted(() => ({
   map: null as GoogleMapLocationProps | null,
+  mapBuilds: 0,
   fetchCurrentLocation: { calls: 0 },
   strip: null as VehicleSelectionProps | null,
   lifecycle: null as ((state: AppLifecycleState) => void) | null,
@@ -38,6 +39,7 @@ vi.mock('../../../src/screens/location/google_map_location', async () => {
     GoogleMapLocationState: { pleaseWait: new ValueNotifier(false) },
     GoogleMapLocation: (props: GoogleMapLocationProps & { ref?: React.Ref<unknown> }) => {
       fakes.map = props;
+      fakes.mapBuilds += 1;
       React.useImperativeHandle(props.ref, () => ({ fetchCurrentLocation: () => void (fakes.fetchCurrentLocation.calls += 1) }));
       return React.createElement('div', { 'data-testid': 'map' });
     },
@@ -80,6 +82,7 @@ beforeEach(() => {
   rootNavigator.onExit = vi.fn();
   resetSlidingCategoriesForTesting();
   fakes.map = null;
+  fakes.mapBuilds = 0;
   fakes.strip = null;
   fakes.fetchCurrentLocation.calls = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -375,6 +378,27 @@ describe('the back key', () => {
     await back();
     expect(snack()).toBe('Please click BACK again to exit');
     expect(rootNavigator.onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves the side buttons and the car strip frame by frame without drawing the map again', async () => {
+    const home = await homeWithCards();
+    await until(() => !home.isExplore && home.exploreOffset === 0 && fakes.strip?.slideAnimation === 1, 'the start movements over');
+    const menu = screen.getByRole('button', { name: 'Menu' });
+    const builds = fakes.mapBuilds;
+    const lefts = new Set<string>();
+    const slides = new Set<number>();
+    act(() => home.animateExplore(true));
+    for (let step = 0; step < 60 && !home.isExplore; step += 1) {
+      await turn(16);
+      lefts.add(menu.style.left);
+      slides.add(fakes.strip!.slideAnimation);
+    }
+    expect(home.isExplore).toBe(true);
+    expect(lefts.size).toBeGreaterThan(5);
+    expect(slides.size).toBeGreaterThan(2);
+    expect(fakes.strip!.slideAnimation).toBe(0);
+    expect(menu.style.opacity).toBe('0');
+    expect(fakes.mapBuilds).toBe(builds);
   });
 
   it('brings the side buttons back while they are slid out', async () => {

@@ -5,7 +5,7 @@
 // strip reports a change, opens a category into the booking steps, keeps the
 // active-orders count for the side menu and owns the back key of the road.
 
-import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { createRef, useLayoutEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../../platform/screen_state';
 import { Navigator, pageRoute, rootNavigator } from '../../../platform/navigation';
 import { Overlay, OverlayEntry } from '../../../platform/overlay';
@@ -36,6 +36,7 @@ import { setScreenSize } from '../../../utils/screen_size';
 import { SharedPreference } from '../../../utils/shared_preference_helper';
 import { cubic, fastOutSlowIn } from '../../../utils/curves';
 import { CircularReveal } from '../../widgets/circular_reveal';
+import { ValueNotifier } from '../../../utils/value_notifier';
 import { settings } from '../../../settings';
 import * as Pages from '../../../pages';
 import { AnimationController, animationFrames } from './animation_controller';
@@ -109,6 +110,8 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   lastExitPress: number | null = null;
 
   exploreOffset = 0;
+  /** The explore offset for the side buttons: its frames redraw them alone, not the whole screen. */
+  readonly exploreMotion = new ValueNotifier(0);
   isExplore = false;
   searchOffset = 0;
   isSearch = false;
@@ -149,7 +152,6 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
     this.setScreen(Analytics.SOURCE_PAGE_HOME);
     startInBackground(this.networkCheck.checkHasNetwork(this.context));
     startInBackground(versionCheck(this.context));
-    this.listen(this.stripController.addListener(() => this.setState()));
     this.own(() => this.stripController.dispose());
     this.own(() => {
       this.exploreController?.dispose();
@@ -404,8 +406,12 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
       Math.floor(800 * remaining) + 1,
       this.exploreOffset,
       out ? EXPLORE_RANGE : 0,
-      (offset) => (this.exploreOffset = offset),
+      (offset) => {
+        this.exploreOffset = offset;
+        this.exploreMotion.value = offset;
+      },
       () => (this.isExplore = out),
+      false,
     );
   }
 
@@ -426,12 +432,18 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
       open ? SEARCH_RANGE : 0,
       (offset) => (this.searchOffset = offset),
       () => (this.isSearch = open),
+      true,
     );
   }
 
-  private movement(durationMs: number, from: number, to: number, apply: (offset: number) => void, done: () => void): AnimationController {
+  /** `redraw`: each frame rebuilds the screen (the map follows the search offset); else `apply` tells its own readers. */
+  private movement(durationMs: number, from: number, to: number, apply: (offset: number) => void, done: () => void, redraw: boolean): AnimationController {
     const controller = new AnimationController(durationMs);
-    controller.addListener(() => this.setState(() => apply(from + (to - from) * ease(controller.value))));
+    controller.addListener(() => {
+      const offset = from + (to - from) * ease(controller.value);
+      if (redraw) this.setState(() => apply(offset));
+      else apply(offset);
+    });
     controller.addStatusListener((status) => {
       if (status === 'completed') done();
     });
@@ -626,10 +638,8 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
 
   override build(): ReactNode {
     setScreenSize(window.innerWidth, window.innerHeight);
-    const e = clamp01(this.exploreOffset / EXPLORE_RANGE);
     const s = clamp01(this.searchOffset / SEARCH_RANGE);
-    const moved = Math.min(1, e + s);
-    const strip = this.stripController.value;
+    const strip = this.stripController;
     const openPart = this.slidingPanelOpen ? this.panelHeight : 0;
     const pleaseWait = GoogleMapLocationState.pleaseWait.value;
     const profile = this.userProfile;
@@ -671,8 +681,13 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
               isPanelOpen={this.isPanelOpen}
             />
           </div>
-          {profile?.wallet ? <CreditsDisplay slideAnimation={strip} userProfile={profile} context={this.context} /> : null}
-          {this.sideButtons(e + s, 1 - moved)}
+          {profile?.wallet ? <Follow to={strip}>{() => <CreditsDisplay slideAnimation={strip.value} userProfile={profile} context={this.context} />}</Follow> : null}
+          <Follow to={this.exploreMotion}>
+            {() => {
+              const e = clamp01(this.exploreOffset / EXPLORE_RANGE);
+              return this.sideButtons(e + s, 1 - Math.min(1, e + s));
+            }}
+          </Follow>
         </div>
         <div
           className="home-panel"
@@ -702,13 +717,17 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
               {pleaseWait ? (
                 <div />
               ) : (
-                <VehicleSelection
-                  slideAnimation={strip}
-                  onVehicleSelection={(vehicle: VehicleModel) => this._onVehicleSelection(vehicle)}
-                  selectedVehicleId={this.selectedVehicleId === '' ? null : this.selectedVehicleId}
-                  onInitialVehicleSelection={(id: string) => this._onInitialVehicleSelection(id)}
-                  tutorialKey={this.tutorialKey}
-                />
+                <Follow to={strip}>
+                  {() => (
+                    <VehicleSelection
+                      slideAnimation={strip.value}
+                      onVehicleSelection={(vehicle: VehicleModel) => this._onVehicleSelection(vehicle)}
+                      selectedVehicleId={this.selectedVehicleId === '' ? null : this.selectedVehicleId}
+                      onInitialVehicleSelection={(id: string) => this._onInitialVehicleSelection(id)}
+                      tutorialKey={this.tutorialKey}
+                    />
+                  )}
+                </Follow>
               )}
             </div>
             <StepStackLayout
@@ -814,6 +833,20 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
 }
 
 export const MyHomePage = createScreen(MyHomePageState, 'MyHomePage');
+
+/**
+ * Draws `children` again on every change of `to` (a movement's frames), so a
+ * movement redraws only what it moves and not the whole home screen.
+ */
+function Follow({ to, children }: { to: { addListener(listener: () => void): () => unknown }; children: () => ReactNode }) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Before paint: a frame that comes between the build and the subscription is not missed.
+  useLayoutEffect(() => {
+    const remove = to.addListener(redraw);
+    return () => void remove();
+  }, [to]);
+  return <>{children()}</>;
+}
 
 /** The add-car coach mark: the screen dimmed but for the car strip's empty card; a tap anywhere closes it. */
 function AddCarCoachMark({ hole, onClose }: { hole: { left: number; top: number; width: number; height: number }; onClose: () => void }) {
