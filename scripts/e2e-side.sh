@@ -8,8 +8,7 @@ slot="$1"; shift
 work="${TMPDIR:-/tmp}/carcare-e2e-$slot"
 mkdir -p "$work"
 export E2E_BACKEND_PORT=$((8800 + slot)) E2E_APP_PORT=$((4180 + slot)) E2E_AUTH_EMULATOR_PORT=$((9100 + slot)) E2E_OUT_DIR="$work/dist"
-export VITE_WEBSITE_URL="http://127.0.0.1:$E2E_BACKEND_PORT" VITE_CONNECTIVITY_HOST="http://127.0.0.1:$E2E_BACKEND_PORT"
-export VITE_RECORD_VENDOR_CALLS=true VITE_KIT_DEMO=true VITE_TEST_CONTROLS=true VITE_REQUEST_TIMEOUT_MS=4000
-export VITE_FIREBASE_PROJECT_ID=demo-carcare VITE_AUTH_EMULATOR_URL="http://127.0.0.1:$E2E_AUTH_EMULATOR_PORT"
+# The test build's settings, as tests/e2e/ports.mjs gives them for these ports.
+eval "$(node -e "import('./tests/e2e/ports.mjs').then(({ E2E_ENV }) => { for (const [name, value] of Object.entries(E2E_ENV)) console.log('export ' + name + '=' + JSON.stringify(value)); })")"
 node node_modules/vite/bin/vite.js build --outDir "$E2E_OUT_DIR" --emptyOutDir --logLevel warn --bypass-lock
 node node_modules/@playwright/test/cli.js test --output "$work/results" "$@"

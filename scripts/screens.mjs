@@ -29,21 +29,15 @@ const emulatorPort = Number(process.env.SCREENS_AUTH_EMULATOR_PORT ?? (await fre
 const outDir = resolve(process.env.SCREENS_OUT_DIR ?? 'screenshots/gallery');
 const buildDir = join(tmpdir(), `carcare-screens-${appPort}`, 'dist');
 // The browser tests' settings, on this walk's ports.
-Object.assign(process.env, {
+const ports = {
   E2E_BACKEND_PORT: String(backendPort),
   E2E_APP_PORT: String(appPort),
   E2E_AUTH_EMULATOR_PORT: String(emulatorPort),
   E2E_OUT_DIR: buildDir,
-});
-const { E2E_ENV } = await import('../tests/e2e/ports.mjs');
-const env = {
-  ...E2E_ENV,
-  E2E_BACKEND_PORT: String(backendPort),
-  E2E_APP_PORT: String(appPort),
-  E2E_AUTH_EMULATOR_PORT: String(emulatorPort),
-  E2E_OUT_DIR: buildDir,
-  SCREENS_OUT_DIR: outDir,
 };
+Object.assign(process.env, ports);
+const { E2E_ENV } = await import('../tests/e2e/ports.mjs');
+const env = { ...E2E_ENV, ...ports, SCREENS_OUT_DIR: outDir };
 
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
