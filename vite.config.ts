@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { releaseBuildProblems } from './src/release_rule.ts';
 import { buildSettings } from './src/settings.ts';
 import { STAND_IN_ORIGIN } from './dev-backend/origin.ts';
+import { firstFrameProbeScript, probeUrlOf } from './src/platform/connectivity_probe.ts';
 
 /**
  * What stands before the first frame in a build: nothing but index.html itself.
@@ -11,8 +12,10 @@ import { STAND_IN_ORIGIN } from './dev-backend/origin.ts';
  * - The entry's script is fetched at once (a module preload) but runs once the
  *   first frame, the splash's logo on its gradient, is on the screen: run before
  *   that, it would delay the frame by its own evaluation.
+ * - The splash's connectivity check is asked with the first frame (`probeUrl`),
+ *   so the answer is there when the splash's code has loaded.
  */
-function firstFrameFirst(): Plugin {
+function firstFrameFirst(probeUrl: string): Plugin {
   return {
     name: 'first-frame-first',
     apply: 'build',
@@ -58,7 +61,7 @@ function firstFrameFirst(): Plugin {
   // A page drawn in the background paints no frame: the app starts all the same.
   setTimeout(start, 500);
 })();</script>`;
-        return page.replace('</body>', `${starter}\n  </body>`);
+        return page.replace('</body>', `${firstFrameProbeScript(probeUrl)}\n${starter}\n  </body>`);
       },
     },
   };
@@ -76,7 +79,7 @@ export default defineConfig(({ command, mode }) => {
     if (problems.length > 0) throw new Error(problems.join('\n'));
   }
   return {
-    plugins: [react(), firstFrameFirst()],
+    plugins: [react(), firstFrameFirst(probeUrlOf(buildSettings(env).connectivityHost || (release ? '' : STAND_IN_ORIGIN)))],
     define: { __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN) },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -38,6 +38,8 @@ for (const file of readdirSync(join(outDir, 'assets'))) {
 }
 const index = readFileSync(join(outDir, 'index.html'), 'utf8');
 if (LOOPBACK_ADDRESS.test(index)) problems.push('index.html holds a loopback address');
+// The connectivity check asked with the first frame goes to the release's own host.
+if (!index.includes(`var url = "${env.VITE_WEBSITE_URL}/";`)) problems.push("index.html's first-frame check does not ask the release's host");
 rmSync(outDir, { recursive: true, force: true });
 if (problems.length > 0) {
   for (const problem of problems) console.error(problem);

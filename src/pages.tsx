@@ -3,7 +3,7 @@
 // sign-in and checkout roads) takes it from here, so the page's own code and
 // whatever only it needs stay out of the start bundle.
 
-import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import type { AddAddressProps } from './screens/location/select_address_pin';
 import type { AddVehicleProps } from './screens/vehicle/add_vehicle';
 import type { EstimatedDetailsPageProps } from './screens/estimates/estimated_details_page';
@@ -62,20 +62,41 @@ class PageLoadBoundary extends Component<{ children: ReactNode; onRetry: () => v
 /** A page loaded on first use; `preload` fetches its code beforehand (a failure is left to the first use). */
 export type LazyPage<P> = ComponentType<P> & { preload(): void };
 
-function lazyPage<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): LazyPage<P> {
-  const make = () => lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+export function lazyPage<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): LazyPage<P> {
+  // The page's view once its module is here: a page fetched beforehand is drawn
+  // at its first build, without the round of suspending on an answer already in hand.
+  let ready: ComponentType<P> | null = null;
+  const make = () =>
+    lazy(async () => {
+      const view = (await load())[exportName] as ComponentType<P>;
+      ready = view;
+      return { default: view };
+    });
   let Loaded = make();
   function LazyPage(props: P) {
+    // Chosen once for each page shown: a view that changed its type between builds would be made anew.
+    const [View, setView] = useState<ComponentType<P>>(() => ready ?? Loaded);
     return (
-      <PageLoadBoundary onRetry={() => (Loaded = make())}>
+      <PageLoadBoundary
+        onRetry={() => {
+          Loaded = make();
+          setView(() => Loaded);
+        }}
+      >
         <Suspense fallback={<div className="page-loading" aria-busy="true" style={{ height: '100%' }} />}>
-          <Loaded {...props} />
+          <View {...props} />
         </Suspense>
       </PageLoadBoundary>
     );
   }
   LazyPage.displayName = `Lazy(${exportName})`;
-  LazyPage.preload = () => void load().catch(() => undefined);
+  LazyPage.preload = () =>
+    void load().then(
+      (module) => {
+        ready ??= module[exportName] as ComponentType<P>;
+      },
+      () => undefined,
+    );
   return LazyPage;
 }
 

@@ -4,6 +4,7 @@
 
 import { Network } from '@capacitor/network';
 import { settings } from '../settings';
+import { FIRST_FRAME_PROBE, PROBE_TIMEOUT_MS, probeUrlOf, type ProbeAnswer } from './connectivity_probe';
 
 /** The check could not reach the internet (no network, no route, host not reachable). */
 export class SocketException extends Error {
@@ -12,8 +13,6 @@ export class SocketException extends Error {
     this.name = 'SocketException';
   }
 }
-
-const REQUEST_TIMEOUT_MS = 10_000;
 
 /** The platform's network status (the Network plugin; the browser's online state on the web). */
 export const platformNetwork = {
@@ -30,22 +29,40 @@ export const platformNetwork = {
 
 /** The address asked; "/" of the configured host. */
 export function connectivityProbeUrl(): string {
-  const host = settings.connectivityHost;
-  const origin = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`;
-  return `${origin.replace(/\/+$/, '')}/`;
+  return probeUrlOf(settings.connectivityHost);
 }
 
 /**
- * Resolves when the host answered; fails with a SocketException when the
- * internet cannot be reached, and with the original failure for anything else.
+ * The check that index.html started with the first frame (a built app's page;
+ * none in the dev server), taken once: a later check asks the host itself.
  */
-export async function lookUpConnectivityHost(): Promise<void> {
+export function takeFirstFrameProbe(): Promise<ProbeAnswer> | null {
+  const holder = globalThis as unknown as Record<string, unknown>;
+  const answer = holder[FIRST_FRAME_PROBE];
+  delete holder[FIRST_FRAME_PROBE];
+  return answer instanceof Promise ? (answer as Promise<ProbeAnswer>) : null;
+}
+
+/**
+ * Resolves with the moment the host answered (the page's clock); fails with a
+ * SocketException when the internet cannot be reached, and with the original
+ * failure for anything else. `firstFrameProbe`: take the answer of the check
+ * index.html started with the first frame, when there is one.
+ */
+export async function lookUpConnectivityHost(options: { firstFrameProbe?: boolean } = {}): Promise<number> {
+  const early = options.firstFrameProbe === true ? takeFirstFrameProbe() : null;
   if (!(await platformNetwork.connected())) throw new SocketException('no network connection');
+  if (early) {
+    const answer = await early;
+    if (!answer.reached) throw new SocketException('the host could not be reached');
+    return answer.at;
+  }
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
   try {
     // An opaque answer is enough: any answer means the host was reached.
     await fetch(connectivityProbeUrl(), { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+    return performance.now();
   } catch (error) {
     if (error instanceof TypeError || (error instanceof DOMException && error.name === 'AbortError')) {
       throw new SocketException(error.message);

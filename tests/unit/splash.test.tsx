@@ -319,3 +319,38 @@ describe('the splash taking over from the first frame', () => {
     await settle();
   });
 });
+
+describe('the connectivity check index.html starts with the first frame', () => {
+  const probeFetches = () => vi.mocked(globalThis.fetch).mock.calls.filter(([input]) => input === connectivityProbeUrl()).length;
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)['__firstFrameProbe'];
+  });
+
+  it('stands for the splash\'s own check, and the 2 s wait counts from its answer', async () => {
+    await laterRun(null);
+    (globalThis as Record<string, unknown>)['__firstFrameProbe'] = Promise.resolve({ reached: true, at: performance.now() - 1500 });
+    const delay = vi.spyOn(SplashScreenState.prototype as unknown as { delay(ms: number): Promise<void> }, 'delay');
+    const fetchesBefore = probeFetches();
+    startSplash();
+    await until(onLogin, 'sign-in');
+    expect(probeFetches()).toBe(fetchesBefore);
+    // The first wait is what is left of the 2 s (the later one is the sign-in road's own).
+    const waited = delay.mock.calls[0]![0];
+    expect(waited).toBeGreaterThan(300);
+    expect(waited).toBeLessThanOrEqual(500);
+  });
+
+  it('that found no network shows the offline page; the retry asks the host itself and waits the whole 2 s', async () => {
+    await laterRun(null);
+    (globalThis as Record<string, unknown>)['__firstFrameProbe'] = Promise.resolve({ reached: false, at: performance.now() });
+    const delay = vi.spyOn(SplashScreenState.prototype as unknown as { delay(ms: number): Promise<void> }, 'delay');
+    const fetchesBefore = probeFetches();
+    startSplash();
+    await until(() => screen.queryByText('Try Again') !== null, 'offline page');
+    expect(probeFetches()).toBe(fetchesBefore);
+    await act(async () => fireEvent.click(screen.getByText('Try Again')));
+    await until(onLogin, 'sign-in');
+    expect(probeFetches()).toBe(fetchesBefore + 1);
+    expect(delay.mock.calls[0]![0]).toBeGreaterThan(1990);
+  });
+});

@@ -16,14 +16,17 @@ export class NetworkCheck {
    * so a screen whose road stopped at the offline page can go on.
    */
   onNetworkRestored: (() => void) | null = null;
+  /** When the host last answered a check of this screen (the page's clock); none before. */
+  reachedAt: number | null = null;
 
   /**
    * True when the host was reached. A socket failure shows the offline page
    * (once) and answers false; any other failure is the caller's.
+   * `firstFrameProbe`: the answer of the check index.html started with the first frame stands for this one.
    */
-  async checkHasNetwork(context: BuildContext): Promise<boolean> {
+  async checkHasNetwork(context: BuildContext, options: { firstFrameProbe?: boolean } = {}): Promise<boolean> {
     try {
-      await lookUpConnectivityHost();
+      this.reachedAt = await lookUpConnectivityHost(options);
     } catch (error) {
       if (!(error instanceof SocketException)) throw error;
       if (!this.isNetworkErrorShown) {

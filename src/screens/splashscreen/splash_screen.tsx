@@ -99,6 +99,17 @@ export function SplashView({ colours = SPLASH_START_COLOURS, failure = null }: {
 type Dependencies = typeof import('./splash_dependencies');
 type SplashAnalytics = InstanceType<Dependencies['Analytics']>;
 
+/**
+ * The text faces of the pages after the splash, regular and bold, fetched during
+ * its wait: the next page is then laid out once, in its own face, instead of
+ * in a stand-in face first and again when the face has arrived.
+ */
+function preloadTextFaces(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  for (const weight of [400, 700]) fonts.load(`${weight} 16px Montserrat`).catch(() => undefined);
+}
+
 export class SplashScreenState extends ScreenState<Record<string, never>> {
   colours: readonly string[] = SPLASH_START_COLOURS;
   deps: Dependencies | null = null;
@@ -143,12 +154,13 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
     services.getSupportDetailsQuery();
 
     const networkCheck = this.networkCheck;
-    networkCheck.onNetworkRestored = () => this.decideOnce();
-    networkCheck.checkHasNetwork(this.context).then(
+    networkCheck.onNetworkRestored = () => this.decideOnce(networkCheck.reachedAt);
+    // index.html asked the host with the first frame: that answer is this check's.
+    networkCheck.checkHasNetwork(this.context, { firstFrameProbe: true }).then(
       (reached) => {
-        if (reached) this.decideOnce();
+        if (reached) this.decideOnce(networkCheck.reachedAt);
       },
-      () => this.decideOnce(),
+      () => this.decideOnce(null),
     );
   }
 
@@ -164,13 +176,19 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
     if (address === null || address.location === null || address.isCurrentLocation) await sharedPreference.saveUserLocation(null);
   }
 
-  private decideOnce(): void {
+  /** `reachedAt`: when the check found the network (the page's clock); the 2 s wait counts from then. */
+  private decideOnce(reachedAt: number | null): void {
     if (this.decisionStarted || !this.mounted) return;
     this.decisionStarted = true;
-    this.deps!.startInBackground(this.goToLoginOrHome());
+    this.deps!.startInBackground(this.goToLoginOrHome(reachedAt));
   }
 
-  async goToLoginOrHome(): Promise<void> {
+  /**
+   * The start-up decision, 2 s after the network check found the network. The
+   * first check is the one index.html started with the first frame, so part of
+   * the 2 s may have passed while the app's code loaded.
+   */
+  async goToLoginOrHome(reachedAt: number | null = null): Promise<void> {
     const deps = this.deps!;
     const services = this.services!;
     const sharedPreference = this.sharedPreference!;
@@ -181,7 +199,8 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
     );
     services.initializeServiceWithoutToken();
     deps.startInBackground(this.preloadNextPage());
-    await this.delay(SPLASH_DECISION_DELAY_MS);
+    const passed = reachedAt === null ? 0 : Math.min(SPLASH_DECISION_DELAY_MS, Math.max(0, performance.now() - reachedAt));
+    await this.delay(SPLASH_DECISION_DELAY_MS - passed);
     if (!this.mounted) return;
     await this.decide(async () => {
       if (await sharedPreference.isUserFirstTime()) await this.firstRun();
@@ -204,6 +223,7 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
    */
   private async preloadNextPage(): Promise<void> {
     const sharedPreference = this.sharedPreference!;
+    preloadTextFaces();
     try {
       const token = (await sharedPreference.isUserFirstTime()) ? null : await sharedPreference.getAuthToken();
       if (token === null || token === 'null') {

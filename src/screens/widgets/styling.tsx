@@ -172,9 +172,10 @@ export function orderStatusColor(status: string, context?: BuildContext): ReactN
 export const AUTO_SIZE_MIN_FONT = 12;
 
 /**
- * The font size at which an element's text fits its width: it starts at `start`
- * and shrinks by `step` after each layout in which the text is wider than the
- * element, down to `min`. Put the ref on the element; it starts again when the text changes.
+ * The font size at which an element's text fits its width: the largest of
+ * `start`, `start - step`, `start - 2 * step`, ... down to `min` at which the
+ * text is no wider than the element. Put the ref on the element; it starts
+ * again when the text changes.
  */
 export function useFittingFontSize<T extends HTMLElement>(text: string, start: number, min: number, step: number) {
   const ref = useRef<T>(null);
@@ -185,7 +186,14 @@ export function useFittingFontSize<T extends HTMLElement>(text: string, start: n
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || element.clientWidth === 0) return;
-    if (element.scrollWidth > element.clientWidth && fontSize > min) setFontSize(Math.max(min, fontSize - step));
+    const { scrollWidth, clientWidth } = element;
+    if (scrollWidth <= clientWidth || fontSize <= min) return;
+    // A text grows with its size, so it fits at about this size, never below it;
+    // each layout after the first then takes one step at most. A step at a time
+    // from the start would lay the page out once for every step.
+    const fitting = (fontSize * clientWidth) / scrollWidth;
+    const steps = Math.max(1, Math.ceil((fontSize - fitting) / step - 1e-9));
+    setFontSize(Math.max(min, fontSize - steps * step));
   }, [fontSize, text, min, step]);
   return { ref, fontSize };
 }
