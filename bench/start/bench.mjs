@@ -3,10 +3,12 @@
 //  - the first-run start through Lighthouse's mobile audit (simulated mid-range phone,
 //    4x CPU, slow 4G): first contentful paint, total blocking time, layout shift;
 //  - a signed-in start (stored token, device at a served point) at 4x CPU without network
-//    throttling: time from navigation to the first category card on the screen.
+//    throttling: time from navigation to the first category card on the screen;
+//  - three taps on a signed-in home at 4x CPU (the side menu, a category, the
+//    checkout's credits switch): the longest Event Timing entry of each.
 // Median of RUNS (5) runs each, with the spread. A benchmark: it prints, it never fails on a figure.
 //
-// BENCH_ONLY=first-run or BENCH_ONLY=signed-in runs one of the two halves.
+// BENCH_ONLY=first-run, BENCH_ONLY=signed-in or BENCH_ONLY=taps runs one of the three parts.
 //
 // Ports: BENCH_BACKEND_PORT (8906), BENCH_APP_PORT (5206). Lighthouse 12.2.3 is installed once
 // into LIGHTHOUSE_HOME (the user's cache folder) from the npm registry when it is not there.
@@ -17,11 +19,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { measureTaps } from './interactions.mjs';
 
 const project = fileURLToPath(new URL('../..', import.meta.url));
 const runs = Number(process.env.RUNS ?? 5);
 const only = process.env.BENCH_ONLY ?? '';
-if (only !== '' && only !== 'first-run' && only !== 'signed-in') throw new Error(`BENCH_ONLY is first-run or signed-in, not ${only}`);
+if (only !== '' && only !== 'first-run' && only !== 'signed-in' && only !== 'taps') throw new Error(`BENCH_ONLY is first-run, signed-in or taps, not ${only}`);
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 8906);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 5206);
 const backendOrigin = `http://127.0.0.1:${backendPort}`;
@@ -105,7 +108,7 @@ const report = join(outDir, 'lighthouse.json');
 const fcp = [];
 const tbt = [];
 const cls = [];
-for (let run = 0; run < (only === 'signed-in' ? 0 : runs); run += 1) {
+for (let run = 0; run < (only === '' || only === 'first-run' ? runs : 0); run += 1) {
   const lighthouse = lighthouseBinary();
   await resetBackend();
   rmSync(report, { force: true });
@@ -131,7 +134,7 @@ for (let run = 0; run < (only === 'signed-in' ? 0 : runs); run += 1) {
 // 4. Signed-in start at 4x CPU: navigation to the first category card on the screen.
 const browser = await chromium.launch({ executablePath: chromiumPath ?? undefined, args: ['--no-sandbox', '--disable-gpu'] });
 const toCard = [];
-for (let run = 0; run < (only === 'first-run' ? 0 : runs); run += 1) {
+for (let run = 0; run < (only === '' || only === 'signed-in' ? runs : 0); run += 1) {
   await resetBackend();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   await context.grantPermissions(['geolocation']);
@@ -169,8 +172,15 @@ for (let run = 0; run < (only === 'first-run' ? 0 : runs); run += 1) {
   toCard.push(await page.evaluate(() => window.__firstCard));
   await context.close();
 }
+// 5. Taps at 4x CPU: the longest Event Timing entry of each.
+const taps = { menu: [], category: [], creditsSwitch: [] };
+for (let run = 0; run < (only === '' || only === 'taps' ? runs : 0); run += 1) {
+  const measured = await measureTaps(browser, { appOrigin, resetBackend });
+  for (const name of Object.keys(taps)) taps[name].push(measured[name]);
+}
 await browser.close();
 
+const tapFigure = (values) => (values.length === 0 ? null : { median: Math.round(median(values)), spread: spread(values) });
 console.log(JSON.stringify(
   {
     runs,
@@ -183,6 +193,10 @@ console.log(JSON.stringify(
             cumulativeLayoutShift: { median: Number(median(cls).toFixed(3)), spread: spread(cls, 3) },
           },
     signedInStartToFirstCategoryMs: toCard.length === 0 ? null : { median: Math.round(median(toCard)), spread: spread(toCard), cpuSlowdown: 4 },
+    longestTapEventMs:
+      taps.menu.length === 0
+        ? null
+        : { sideMenu: tapFigure(taps.menu), category: tapFigure(taps.category), creditsSwitch: tapFigure(taps.creditsSwitch), cpuSlowdown: 4 },
   },
   null,
   1,
