@@ -61,7 +61,12 @@ function firstFrameFirst(probeUrl: string): Plugin {
   // A page drawn in the background paints no frame: the app starts all the same.
   setTimeout(start, 500);
 })();</script>`;
-        return page.replace('</body>', `${firstFrameProbeScript(probeUrl)}\n${starter}\n  </body>`);
+        // The check goes first in the head: parsing the page's styles at 4x CPU takes longer than the check itself.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(page)) throw new Error('index.html: the charset declaration was not found');
+        return page
+          .replace(charset, (tag: string) => `${tag}\n    ${firstFrameProbeScript(probeUrl)}`)
+          .replace('</body>', `${starter}\n  </body>`);
       },
     },
   };

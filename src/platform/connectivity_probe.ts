@@ -18,7 +18,7 @@ export type ProbeAnswer = { reached: boolean; at: number };
 export const FIRST_FRAME_PROBE = '__firstFrameProbe';
 
 /**
- * The script that index.html runs with its first frame: it asks the host at once,
+ * The script that index.html runs first, before its styles: it asks the host at once,
  * as the splash's own check would, so the splash's wait can count from that answer.
  * An opaque answer is enough; any answer means the host was reached.
  */
