@@ -65,6 +65,16 @@ beforeEach(() => {
 });
 afterEach(() => overrideAnimationFramesForTesting(null));
 
+/** Runs the frames asked for so far, once. */
+function oneFrame(): void {
+  act(() => {
+    const batch = [...queued.values()];
+    queued.clear();
+    clock += 16;
+    for (const callback of batch) callback();
+  });
+}
+
 function settle(): void {
   act(() => {
     while (queued.size > 0) {
@@ -108,11 +118,19 @@ const maintenance = () =>
 
 // ---- the stack as the home holds it ----
 
-type Home = { counts: number[]; resets: number; controller: AnimationController | null; stack: StepStackLayoutState; open: (area: Categories) => void };
+type Home = {
+  counts: number[];
+  resets: number;
+  controller: AnimationController | null;
+  stack: StepStackLayoutState;
+  open: (area: Categories) => void;
+  /** Opens the area and lets no frame run. */
+  show: (area: Categories) => void;
+};
 
 function openHome(): Home {
   const stackKey = createRef<StepStackLayoutState>();
-  const home: Home = { counts: [], resets: 0, controller: null, stack: null as never, open: () => undefined };
+  const home: Home = { counts: [], resets: 0, controller: null, stack: null as never, open: () => undefined, show: () => undefined };
   const draw = (categories: Categories | null) => (
     <>
       <NavigatorHost handleBackKey={false} />
@@ -137,11 +155,14 @@ function openHome(): Home {
   const { rerender } = render(draw(null));
   home.stack = stackKey.current!;
   // As the home opens a category: the list's controller runs forwards, then the area is handed over.
-  home.open = (opened) => {
+  home.show = (opened) => {
     act(() => {
       home.controller!.forward();
       rerender(draw(opened));
     });
+  };
+  home.open = (opened) => {
+    home.show(opened);
     settle();
   };
   return home;
@@ -228,6 +249,19 @@ describe('the booking steps stack', () => {
 });
 
 describe('the service list', () => {
+  it("draws an opened area's card at once and its service cards once that first frame is on screen", () => {
+    const home = openHome();
+    home.show(maintenance());
+    expect(screen.getByText('2. Select Service')).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: 'Oil change' })).toBeNull();
+    oneFrame();
+    expect(screen.queryByRole('checkbox', { name: 'Oil change' })).toBeNull();
+    oneFrame();
+    expect(card('Oil change')).toBeTruthy();
+    settle();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(4);
+  });
+
   it('ticks what a service requires with a notice for each, keeping only the last, and sends one add-to-cart event', async () => {
     const home = openHome();
     home.open(maintenance());

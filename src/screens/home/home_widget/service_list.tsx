@@ -35,7 +35,7 @@ import {
 import { parseAmount } from '../../../utils/display_amount';
 import { startInBackground } from '../../../utils/background';
 import { SharedPreference } from '../../../utils/shared_preference_helper';
-import type { AnimationController, AnimationStatus } from './animation_controller';
+import { animationFrames, type AnimationController, type AnimationStatus } from './animation_controller';
 import { openServiceDetail, openStories } from './service_list_hand_overs';
 import { openQuoteRoad } from './service_list_quote';
 import type { SlideAnimation } from './step_slide';
@@ -95,15 +95,47 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
   singleService: ServicesModel | null = null;
   hasCars = false;
   listOffset = 45;
+  /**
+   * The area whose services the grid shows. A newly opened area's grid comes one
+   * frame after the rest of the card: the tap that opens the area is answered
+   * with the card's first frame, not held until all its service cards are made.
+   */
+  gridArea: Categories | null = null;
+  private cancelGridFrame: (() => void) | null = null;
 
   override initState(): void {
     this.totalAmount = 0.0;
     this.listen(this.widget.slideController.addStatusListener((status) => this.onSlideStatus(status)));
+    this.own(() => this.cancelGridFrame?.());
     this.readCars();
+    this.showGridSoon();
   }
 
   override didUpdateWidget(old: ServiceListProps): void {
-    if (old.categories !== this.widget.categories) this.readCars();
+    if (old.categories !== this.widget.categories) {
+      this.readCars();
+      this.showGridSoon();
+    }
+  }
+
+  /** Draws the open area's grid once the frame now being made has been shown. */
+  private showGridSoon(): void {
+    const area = this.area;
+    if (area === this.gridArea) return;
+    this.cancelGridFrame?.();
+    this.cancelGridFrame = null;
+    if (area === null) {
+      this.gridArea = null;
+      return;
+    }
+    // A frame's callbacks run before it is drawn: the second frame's come after the first is on screen.
+    let handle = animationFrames.request(() => {
+      handle = animationFrames.request(() => {
+        this.cancelGridFrame = null;
+        this.setState(() => (this.gridArea = this.area));
+      });
+    });
+    this.cancelGridFrame = () => animationFrames.cancel(handle);
   }
 
   private onSlideStatus(status: AnimationStatus): void {
@@ -368,7 +400,7 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
         {area && !this.isAvailable ? <UnavailableBanner top={55 + 5 * v} reason={area.availability?.reason ?? ''} /> : null}
         {area ? (
           <div className="service-list-content" style={{ position: 'absolute', top: this.listOffset + 5 * v, left: 0, right: 0 }}>
-            {single ? this.singleServiceView(single) : this.grid(area)}
+            {single ? this.singleServiceView(single) : this.gridArea === area ? this.grid(area) : null}
           </div>
         ) : null}
         {this.bottomElement()}
