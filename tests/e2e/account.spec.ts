@@ -64,8 +64,9 @@ test('deleting the account of a phone customer ends on sign-in with nothing left
   await expect(page.locator('.delete-account-page')).toContainText("We're sorry that you want to part ways 😔\nIf possible,", { useInnerText: true });
   await page.getByRole('textbox', { name: 'Reason' }).fill('Moving abroad');
   await page.getByTestId('confirm-delete-button').click();
-  await expect(page.getByText('Mobile Number', { exact: true })).toBeVisible({ timeout: 10_000 });
-  expect(await routes(page)).toEqual(['/login']);
+  // The profile page stays drawn beneath the deletion dialog with a "Mobile Number" of its own: wait for sign-in itself.
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['/login']);
+  await expect(page.getByText('Mobile Number', { exact: true })).toBeVisible();
   const stored = await controls(page, (c) => c.store.snapshot());
   expect(stored).toMatchObject({ authToken: null, userDetails: null, userVehicles: null, selectVehicle: null });
   expect(JSON.stringify(await controls(page, (c) => c.cache.extract()))).not.toContain('Layla');
