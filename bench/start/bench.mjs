@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { measureTaps } from './interactions.mjs';
+import { seedSignedIn } from './seed.mjs';
 
 const project = fileURLToPath(new URL('../..', import.meta.url));
 const runs = Number(process.env.RUNS ?? 5);
@@ -139,14 +140,7 @@ for (let run = 0; run < (only === '' || only === 'signed-in' ? runs : 0); run +=
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(CITY);
-  // The store as the app writes it: plain values through Preferences, the token through secure storage.
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('bench-seeded')) return;
-    sessionStorage.setItem('bench-seeded', '1');
-    localStorage.clear();
-    localStorage.setItem('CapacitorStorage.isUserFirstTime', 'false');
-    localStorage.setItem('capacitor-storage_authToken', JSON.stringify(token));
-  }, TOKEN);
+  await context.addInitScript(seedSignedIn, TOKEN);
   // The moment a category card is first on the screen and not covered by anything.
   await context.addInitScript(() => {
     const look = () => {

@@ -3,6 +3,8 @@
 // as the browser rounds them) of each of three taps: the side menu, a category
 // from the carousel, and the checkout's credits switch.
 
+import { seedSignedIn } from './seed.mjs';
+
 // One maintenance area with several services, for the seeded customer with cars and credits.
 const OUTSKIRTS = { latitude: 24.6, longitude: 55.8 };
 const TOKEN = 'dev-token-customer-1';
@@ -31,17 +33,13 @@ export async function measureTaps(browser, { appOrigin, resetBackend }) {
   try {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(OUTSKIRTS);
-    await context.addInitScript((token) => {
+    await context.addInitScript(seedSignedIn, TOKEN);
+    await context.addInitScript(() => {
       window.__events = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__events.push({ name: entry.name, duration: entry.duration, interactionId: entry.interactionId ?? 0 });
       }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-      if (sessionStorage.getItem('bench-seeded')) return;
-      sessionStorage.setItem('bench-seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('CapacitorStorage.isUserFirstTime', 'false');
-      localStorage.setItem('capacitor-storage_authToken', JSON.stringify(token));
-    }, TOKEN);
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
