@@ -84,7 +84,8 @@ export default defineConfig(({ command, mode }) => {
     if (problems.length > 0) throw new Error(problems.join('\n'));
   }
   return {
-    plugins: [react(), firstFrameFirst(probeUrlOf(buildSettings(env).connectivityHost || (release ? '' : STAND_IN_ORIGIN)))],
+    // The settings as the built app reads them: the stand-in's origin is the app's own default outside a release.
+    plugins: [react(), firstFrameFirst(probeUrlOf(buildSettings(env, release ? '' : STAND_IN_ORIGIN).connectivityHost))],
     define: { __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN) },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

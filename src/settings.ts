@@ -28,15 +28,17 @@ export const DEV_BACKEND_ORIGIN: string = typeof __STAND_IN_ORIGIN__ === 'string
 /**
  * The settings of a build from its environment (Vite's `import.meta.env`, or
  * the build configuration's own reading of it, which checks a release's origins).
+ * `standInOrigin`: the stand-in backend's origin, the default outside a release
+ * (the build configuration, which has no build constant, hands it in).
  */
-export function buildSettings(from: Env) {
+export function buildSettings(from: Env, standInOrigin: string = DEV_BACKEND_ORIGIN) {
   const setting = reader(from);
-  const websiteUrl = setting('VITE_WEBSITE_URL', DEV_BACKEND_ORIGIN).replace(/\/+$/, '');
+  const websiteUrl = setting('VITE_WEBSITE_URL', standInOrigin).replace(/\/+$/, '');
   // A release build (production mode without the test controls) derives every
   // origin left out from the web origin; only the dev server and the test
   // builds fall back on the stand-in backend on this machine.
   const isRelease = from['MODE'] === 'production' && from['VITE_TEST_CONTROLS'] !== 'true';
-  const serviceOrigin = isRelease ? websiteUrl : DEV_BACKEND_ORIGIN;
+  const serviceOrigin = isRelease ? websiteUrl : standInOrigin;
   const timeout = Number(setting('VITE_REQUEST_TIMEOUT_MS', '30000'));
   return {
     /** The service's web origin: scheme and host, no trailing slash. */
@@ -81,7 +83,7 @@ export function buildSettings(from: Env) {
      * (`npm start` and the browser tests): by default on the stand-in's host,
      * port 9099; none in a release build.
      */
-    authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', DEV_BACKEND_ORIGIN.replace(/:\d+$/, ':9099')).replace(/\/+$/, ''),
+    authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', standInOrigin.replace(/:\d+$/, ':9099')).replace(/\/+$/, ''),
     /** Adjust application token. */
     adjustAppToken: setting('VITE_ADJUST_APP_TOKEN', 'devadjusttoken'),
     /** UXCam application key. */
