@@ -66,12 +66,11 @@ export function lazyPage<P extends object>(load: () => Promise<Record<string, un
   // The page's view once its module is here: a page fetched beforehand is drawn
   // at its first build, without the round of suspending on an answer already in hand.
   let ready: ComponentType<P> | null = null;
-  const make = () =>
-    lazy(async () => {
-      const view = (await load())[exportName] as ComponentType<P>;
-      ready = view;
-      return { default: view };
-    });
+  const loadView = async () => {
+    ready = (await load())[exportName] as ComponentType<P>;
+    return ready;
+  };
+  const make = () => lazy(async () => ({ default: await loadView() }));
   let Loaded = make();
   function LazyPage(props: P) {
     // Chosen once for each page shown: a view that changed its type between builds would be made anew.
@@ -90,13 +89,7 @@ export function lazyPage<P extends object>(load: () => Promise<Record<string, un
     );
   }
   LazyPage.displayName = `Lazy(${exportName})`;
-  LazyPage.preload = () =>
-    void load().then(
-      (module) => {
-        ready ??= module[exportName] as ComponentType<P>;
-      },
-      () => undefined,
-    );
+  LazyPage.preload = () => void loadView().catch(() => undefined);
   return LazyPage;
 }
 
