@@ -109,9 +109,11 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   bottomCardsOpenCount = -1;
   lastExitPress: number | null = null;
 
-  exploreOffset = 0;
-  /** The explore offset for the side buttons: its frames redraw them alone, not the whole screen. */
+  /** The explore offset; its frames redraw the side buttons alone, not the whole screen. */
   readonly exploreMotion = new ValueNotifier(0);
+  get exploreOffset(): number {
+    return this.exploreMotion.value;
+  }
   isExplore = false;
   searchOffset = 0;
   isSearch = false;
@@ -406,10 +408,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
       Math.floor(800 * remaining) + 1,
       this.exploreOffset,
       out ? EXPLORE_RANGE : 0,
-      (offset) => {
-        this.exploreOffset = offset;
-        this.exploreMotion.value = offset;
-      },
+      (offset) => (this.exploreMotion.value = offset),
       () => (this.isExplore = out),
       false,
     );
