@@ -43,8 +43,12 @@ test('a refused sign-in goes back to the phone page with the number typed, ready
   await expect(page.getByText('This number is blocked.', { exact: true })).toBeVisible();
   await expect(number).toBeVisible();
   await expect(number).toHaveValue(REGISTERED);
+  // The code page may still be sliding away: the code to type is the one this
+  // new CONTINUE has sent, not the one already used.
+  const sentBefore = await identityEmulator.codeCount(`+971${REGISTERED}`);
   await page.getByText('CONTINUE', { exact: true }).tap();
+  const { code } = await identityEmulator.codeFor(`+971${REGISTERED}`, sentBefore);
   await expect(page.getByText('Enter verification code sent to')).toBeVisible();
-  await page.getByLabel('Verification code').pressSequentially((await identityEmulator.codeFor(`+971${REGISTERED}`)).code);
+  await page.getByLabel('Verification code').pressSequentially(code);
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
 });
