@@ -51,24 +51,51 @@ export class VehicleScrollController {
   /** Where the running movement ends; none when nothing moves. */
   target: number | null = null;
   private frame = 0;
+  /**
+   * The offset last asked for, once the laid-out list has come to rest there
+   * (`goal` is where it rests, past the end clamped): asking for it again reads
+   * no layout and moves nothing, until the list is scrolled by hand or forgotten.
+   */
+  private resting: { offset: number; goal: number } | null = null;
 
   get hasClients(): boolean {
     return this.element !== null;
   }
 
   readonly attach = (element: HTMLDivElement | null): void => {
+    if (element === this.element) return;
+    this.element?.removeEventListener('scroll', this.onScroll);
     if (element === null) this.stop();
+    this.resting = null;
     this.element = element;
+    element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
+
+  /** A scroll that is not ours takes the list away from where it rested. */
+  private readonly onScroll = (): void => {
+    const element = this.element;
+    if (this.target !== null || this.resting === null || element === null) return;
+    if (Math.abs(element.scrollLeft - this.resting.goal) >= 0.5) this.resting = null;
+  };
+
+  /** The list's content changed: the next request measures it again. */
+  forget(): void {
+    this.resting = null;
+  }
 
   animateTo(offset: number, durationMs: number, curve: (t: number) => number): void {
     const element = this.element;
     if (!element) return;
+    if (this.target === null && this.resting?.offset === offset) return;
     // A list that is laid out cannot scroll past its end.
+    const laidOut = element.clientWidth > 0;
     const end = element.scrollWidth - element.clientWidth;
-    const goal = element.clientWidth > 0 ? Math.min(offset, Math.max(0, end)) : offset;
+    const goal = laidOut ? Math.min(offset, Math.max(0, end)) : offset;
     if (this.target === goal) return;
-    if (this.target === null && Math.abs(element.scrollLeft - goal) < 0.5) return;
+    if (this.target === null && Math.abs(element.scrollLeft - goal) < 0.5) {
+      if (laidOut) this.resting = { offset, goal };
+      return;
+    }
     this.stop();
     this.target = goal;
     const from = element.scrollLeft;
@@ -77,8 +104,12 @@ export class VehicleScrollController {
       start ??= now;
       const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
       element.scrollLeft = from + (goal - from) * curve(t);
-      if (t < 1) this.frame = requestAnimationFrame(step);
-      else this.target = null;
+      if (t < 1) {
+        this.frame = requestAnimationFrame(step);
+      } else {
+        this.target = null;
+        if (laidOut) this.resting = { offset, goal };
+      }
     };
     this.frame = requestAnimationFrame(step);
   }
@@ -87,10 +118,12 @@ export class VehicleScrollController {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.target = null;
+    this.resting = null;
   }
 
   dispose(): void {
     this.stop();
+    this.element?.removeEventListener('scroll', this.onScroll);
     this.element = null;
   }
 }
@@ -245,9 +278,21 @@ export class VehicleSelectionLayoutState extends withAnalytics(VehicleSelectionB
     );
   }
 
+  /** The list the strip was last scrolled for. */
+  private scrolledList: VehicleModel[] | null = null;
+
+  /**
+   * After every build (the home builds the strip at each frame of its movements):
+   * a build that changed neither the cars nor the choice finds the list at rest
+   * and costs no layout.
+   */
   private scrollToSelected(): void {
     const vehicles = this.vehicles;
     if (!vehicles || !this.scrollController.hasClients) return;
+    if (vehicles !== this.scrolledList) {
+      this.scrolledList = vehicles;
+      this.scrollController.forget();
+    }
     const index = vehicles.findIndex((vehicle) => this.checkIfVehicleSelected(vehicle.id));
     if (index < 0) return;
     this.scrollController.animateTo((index * TILE_WIDTH * currentScreenWidth()) / 375, SCROLL_DURATION_MS, easeOut);

@@ -10,7 +10,7 @@ import { OverlayHost } from '../../../src/platform/overlay';
 import { currentSnackBar } from '../../../src/platform/snack_bar';
 import { ServiceCheckout, type ServiceCheckoutState } from '../../../src/screens/home/home_widget/service_checkout';
 import { EnterAddressDetails, type EnterAddressDetailsState } from '../../../src/screens/location/enter_address_details';
-import { AnimationController } from '../../../src/screens/home/home_widget/animation_controller';
+import { AnimationController, overrideAnimationFramesForTesting } from '../../../src/screens/home/home_widget/animation_controller';
 import { SlideAnimation } from '../../../src/screens/home/home_widget/step_slide';
 import { Categories } from '../../../src/screens/models/categories_model';
 import { BookingTime } from '../../../src/screens/models/booking_time';
@@ -205,6 +205,29 @@ describe('the credits switch', () => {
     await confirmOrder();
     await waitFor(() => expect(sentOrders()).toHaveLength(1));
     expect(sentOrders()[0]).toMatchObject({ voucherCode: 'WELCOME10', useCredits: false, total: { amount: 311.85 } });
+  });
+
+  it('the tap draws the switch and "Loading" before the request is made: it goes out once that frame is shown', async () => {
+    await openCheckout();
+    await waitFor(() => expect(row('Total')).toBe('AED 185.85'));
+    const frames: (() => void)[] = [];
+    overrideAnimationFramesForTesting({ request: (callback) => frames.push(callback), cancel: () => {}, now: () => 0 });
+    try {
+      const checks = () => rootFields().filter((field) => field === 'serviceCheckVoucher').length;
+      const before = checks();
+      toggle();
+      expect(within(loader()!).getByText('Loading')).toBeTruthy();
+      expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(checks()).toBe(before);
+      // The frame with the loader, then the next one.
+      act(() => frames.shift()!());
+      act(() => frames.shift()!());
+      await waitFor(() => expect(row('Total')).toBe('AED 311.85'));
+      expect(checks()).toBe(before + 1);
+    } finally {
+      overrideAnimationFramesForTesting(null);
+    }
   });
 
   it.each([

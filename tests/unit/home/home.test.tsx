@@ -401,6 +401,20 @@ describe('the back key', () => {
     expect(fakes.mapBuilds).toBe(builds);
   });
 
+  it('the side menu opens from its button and closes on the back key, keeping the page, without drawing the map again', async () => {
+    await homeWithCards();
+    await turn(3500);
+    const drawer = () => document.querySelector('.app-drawer')!.getAttribute('data-open');
+    const builds = fakes.mapBuilds;
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(drawer()).toBe('true');
+    await back();
+    expect(drawer()).toBe('false');
+    expect(snack()).toBeNull();
+    expect(rootNavigator.onExit).not.toHaveBeenCalled();
+    expect(fakes.mapBuilds).toBe(builds);
+  });
+
   it('brings the side buttons back while they are slid out', async () => {
     const home = await homeWithCards();
     await until(() => home.isExplore, 'the buttons slid out');

@@ -148,6 +148,32 @@ describe('the home car strip', () => {
     await waitFor(() => expect(list.scrollLeft).toBe(270));
   });
 
+  it('the home building the strip at each frame of a movement reads no layout once the list rests at the chosen car; a scroll by hand is undone at the next build', async () => {
+    setScreenSize(375, 815);
+    const cars = ['A 1', 'B 2', 'C 3', 'D 4', 'E 5'].map((plate, index) => car(`car-${index}`, plate));
+    await storeCars(cars, 'car-3');
+    const { slide } = mountStrip('car-3');
+    await waitFor(() => expect(tiles()).toHaveLength(5));
+    // A laid-out list: 5 tiles of 90 points in a 300-point window.
+    const list = document.querySelector<HTMLElement>('.vehicle-list')!;
+    let measured = 0;
+    Object.defineProperty(list, 'clientWidth', { configurable: true, get: () => (measured++, 300) });
+    Object.defineProperty(list, 'scrollWidth', { configurable: true, get: () => 450 });
+    slide(0.9);
+    // Clamped to the end of the list: 450 - 300.
+    await waitFor(() => expect(list.scrollLeft).toBe(150));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const settled = measured;
+    for (const value of [0.8, 0.6, 0.4, 0.2, 0]) slide(value);
+    expect(measured).toBe(settled);
+    expect(list.scrollLeft).toBe(150);
+    // The customer scrolls the strip; the next build brings the chosen car back.
+    list.scrollLeft = 0;
+    fireEvent.scroll(list);
+    slide(0.5);
+    await waitFor(() => expect(list.scrollLeft).toBe(150));
+  });
+
   it('tapping the selected car reports nothing and leaves the next tap working; tapping another car reports it once and marks it', async () => {
     await storeCars([car('car-a', 'A 1'), car('car-b', 'B 2')], 'car-a');
     const { reports } = mountStrip('car-a');

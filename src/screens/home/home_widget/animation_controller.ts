@@ -31,6 +31,18 @@ export const animationFrames: AnimationFrames = {
   now: () => frames.now(),
 };
 
+/**
+ * Runs `callback` once the frame now being made has been shown (a frame's
+ * callbacks run before it is drawn: the second frame's come after the first is
+ * on screen). Answers a function that cancels it.
+ */
+export function afterThisFrame(callback: () => void): () => void {
+  let handle = animationFrames.request(() => {
+    handle = animationFrames.request(callback);
+  });
+  return () => animationFrames.cancel(handle);
+}
+
 /** Tests drive the movements from their own clock; none restores the browser's. */
 export function overrideAnimationFramesForTesting(next: AnimationFrames | null): void {
   frames = next ?? browserFrames;

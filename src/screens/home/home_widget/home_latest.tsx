@@ -39,7 +39,7 @@ import { CircularReveal } from '../../widgets/circular_reveal';
 import { ValueNotifier } from '../../../utils/value_notifier';
 import { settings } from '../../../settings';
 import * as Pages from '../../../pages';
-import { AnimationController, animationFrames } from './animation_controller';
+import { AnimationController, afterThisFrame, animationFrames } from './animation_controller';
 import { CreditsDisplay } from './credits_display';
 import { SlidingCategories } from './sliding_categories';
 import { StepStackLayout, type StepStackLayoutState } from './step_stack_layout';
@@ -129,7 +129,17 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   vehicleList: VehicleModel[] | null = null;
   userProfile: UserProfile | null = null;
   totalCount = 0;
-  drawerOpen = false;
+  /** The side menu is open; opening and closing it redraws the menu alone, not the whole screen. */
+  readonly drawerMotion = new ValueNotifier(false);
+  get drawerOpen(): boolean {
+    return this.drawerMotion.value;
+  }
+  set drawerOpen(open: boolean) {
+    this.drawerMotion.value = open;
+  }
+  readonly closeDrawer = (): void => {
+    this.drawerOpen = false;
+  };
   focused = false;
   appResumed = true;
 
@@ -367,8 +377,11 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   }
 
   _openCategoryServicesList(area: Categories): void {
-    void this.logCategoryClick(area.category?.slug ?? '', area.category?.name ?? '');
-    void this.logEcommerceViewItemList(area.services);
+    // The reports wait until the opened list's first frame is on screen.
+    afterThisFrame(() => {
+      void this.logCategoryClick(area.category?.slug ?? '', area.category?.name ?? '');
+      void this.logEcommerceViewItemList(area.services);
+    });
     this.isPanelOpen = true;
     this.animateExplore(true);
     this.panelHeight = PANEL_HEIGHT_OPEN;
@@ -525,7 +538,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   onWillPop(): boolean {
     // The open side menu takes the back key first.
     if (this.drawerOpen) {
-      this.setState(() => (this.drawerOpen = false));
+      this.closeDrawer();
       return false;
     }
     const now = Date.now();
@@ -743,9 +756,13 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
             />
           </div>
         </div>
-        <AppDrawer open={this.drawerOpen} onClose={() => this.setState(() => (this.drawerOpen = false))}>
-          <DrawerWidget onMyCars={() => this._goToMyVehicles()} onShowBanner={(url) => this._showBanner(url)} totalCount={this.totalCount} />
-        </AppDrawer>
+        <Follow to={this.drawerMotion}>
+          {() => (
+            <AppDrawer open={this.drawerOpen} onClose={this.closeDrawer}>
+              <DrawerWidget onMyCars={() => this._goToMyVehicles()} onShowBanner={(url) => this._showBanner(url)} totalCount={this.totalCount} />
+            </AppDrawer>
+          )}
+        </Follow>
       </main>
     );
   }
@@ -773,7 +790,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
         <button
           type="button"
           aria-label="Menu"
-          onClick={() => this.setState(() => (this.drawerOpen = true))}
+          onClick={() => (this.drawerOpen = true)}
           style={{ ...box, top: vh(125), left: `calc(-${away} * ${vw(71)})`, background: white.css, borderRadius: rightRound }}
         >
           <span style={{ position: 'relative', marginLeft: vw(12), display: 'inline-flex' }}>

@@ -45,6 +45,7 @@ import { Icon, Icons } from '../../widgets/icons';
 import { ControlledTextField } from '../../widgets/text_field';
 import { black38, black87, getPageBackground, getRedBtnColor, getSecondaryColour, getTertiaryColour } from '../../widgets/styling';
 import * as Pages from '../../../pages';
+import { afterThisFrame } from './animation_controller';
 import type { SlideAnimation } from './step_slide';
 
 export type ServiceCheckoutProps = {
@@ -177,6 +178,7 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     this.own(() => this.voucherController.dispose());
     this.own(() => this.noteController.dispose());
     this.own(() => this._removeLoader());
+    this.own(() => this.cancelCreditsCheck?.());
     this.listen(this.voucherController.addListener(() => this.setState()));
     this.listen(storedPlaceChanged.addListener(() => this.readStoredAddress()));
     this.readStoredAddress();
@@ -413,12 +415,23 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
 
   // ---- credits ----
 
+  /** The request of the last switch of the credits, until the frame with "Loading" has been shown. */
+  private cancelCreditsCheck: (() => void) | null = null;
+
   onCreditsToggled(value: boolean): void {
     if (this.loaderEntry || value === this.useCredits) return;
     startInBackground(value ? this.logOrderCreditsToggleYes() : this.logOrderCreditsToggleNo());
     const before = this.useCredits;
     this.setState(() => (this.useCredits = value));
     this._showLoader('Loading');
+    // The switch and "Loading" are drawn first: making the request ready holds no frame of the tap.
+    this.cancelCreditsCheck = afterThisFrame(() => {
+      this.cancelCreditsCheck = null;
+      this.checkCredits(value, before);
+    });
+  }
+
+  private checkCredits(value: boolean, before: boolean): void {
     if (this.isVoucherApplied) {
       this.settleLoader(this.voucherApply(before), () => this._onVoucherFailed(null, before));
       return;

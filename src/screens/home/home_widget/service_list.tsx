@@ -35,7 +35,7 @@ import {
 import { parseAmount } from '../../../utils/display_amount';
 import { startInBackground } from '../../../utils/background';
 import { SharedPreference } from '../../../utils/shared_preference_helper';
-import { animationFrames, type AnimationController, type AnimationStatus } from './animation_controller';
+import { afterThisFrame, type AnimationController, type AnimationStatus } from './animation_controller';
 import { openServiceDetail, openStories } from './service_list_hand_overs';
 import { openQuoteRoad } from './service_list_quote';
 import type { SlideAnimation } from './step_slide';
@@ -128,14 +128,10 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
       this.gridArea = null;
       return;
     }
-    // A frame's callbacks run before it is drawn: the second frame's come after the first is on screen.
-    let handle = animationFrames.request(() => {
-      handle = animationFrames.request(() => {
-        this.cancelGridFrame = null;
-        this.setState(() => (this.gridArea = this.area));
-      });
+    this.cancelGridFrame = afterThisFrame(() => {
+      this.cancelGridFrame = null;
+      this.setState(() => (this.gridArea = this.area));
     });
-    this.cancelGridFrame = () => animationFrames.cancel(handle);
   }
 
   private onSlideStatus(status: AnimationStatus): void {
