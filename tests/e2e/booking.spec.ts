@@ -116,6 +116,8 @@ test('credits off and on: the placed order carries the total and the credits cho
   await expect(shownTotal(page)).toHaveText(withCredits!);
   await credits.click();
   await expect(credits).toHaveAttribute('aria-checked', 'false');
+  // "Loading" stands over the checkout until the totals for the new choice are in.
+  await expect(page.getByTestId('full-screen-loader')).toHaveCount(0);
   const shown = (await shownTotal(page).textContent())!;
   await addAddress(page);
   await page.getByRole('radio', { name: /Cash on delivery/ }).click();
