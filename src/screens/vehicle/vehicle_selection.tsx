@@ -123,8 +123,7 @@ export class VehicleScrollController {
 
   dispose(): void {
     this.stop();
-    this.element?.removeEventListener('scroll', this.onScroll);
-    this.element = null;
+    this.attach(null);
   }
 }
 
