@@ -9,11 +9,12 @@ import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
+import { parseAmount } from '../../utils/display_amount';
 import { Analytics, withAnalytics } from '../analytics';
 import { failureTextFor, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { Wallet } from '../models/user_profile';
 import { WalletTransactions } from '../models/wallet_transactions';
-import { doubleToString, getBackButton, getPageHeaderText } from '../widgets/common_widgets';
+import { getBackButton, getPageHeaderText } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
 import {
@@ -42,9 +43,9 @@ export const MAX_TRANSACTIONS = 100;
 
 type Request<T> = { kind: 'none' } | { kind: 'waiting' } | { kind: 'failed'; message: string } | { kind: 'done'; value: T };
 
-/** "25.0", "12.5": the shortest text of the number, always with a decimal. */
+/** The app's money form, as the home's credits button shows the balance: 25, 12.5, 0.33. */
 export function amountText(value: number | null): string {
-  return doubleToString(value ?? 0);
+  return parseAmount(value ?? 0);
 }
 
 /** A transaction's signed amount: above zero a credit, anything else a debit. */

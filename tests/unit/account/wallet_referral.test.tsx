@@ -27,8 +27,8 @@ describe('the wallet page', () => {
   it('shows the balance with its dates and the transactions, and stores the balance in the profile', async () => {
     await signIn();
     openPage(() => <WalletPage />, '/wallet');
-    expect((await screen.findByText('AED 120.0')).closest('.wallet-balance-card')?.textContent).toContain('Updated on 02-11-2026Expiry on 10-01-2027');
-    await waitFor(() => expect(amounts().map((item) => item.textContent)).toEqual(['+AED 150.0', '-AED 30.0']));
+    expect((await screen.findByText('AED 120')).closest('.wallet-balance-card')?.textContent).toContain('Updated on 02-11-2026Expiry on 10-01-2027');
+    await waitFor(() => expect(amounts().map((item) => item.textContent)).toEqual(['+AED 150', '-AED 30']));
     expect(amounts().map((item) => item.style.color)).toEqual([getSecondaryColour().css, getRedBtnColor().css].map((css) => toRgb(css)));
     await waitFor(async () => expect((await new SharedPreference().getUserProfile())?.wallet?.balance.amount).toBe(120));
   });
@@ -40,8 +40,8 @@ describe('the wallet page', () => {
     await waitFor(() => expect(backend().requests.some((request) => request.rootField === 'walletTransactions')).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(amounts()).toHaveLength(0);
-    await screen.findByText('AED 120.0');
-    expect(amounts().map((item) => item.textContent)).toEqual(['+AED 150.0', '-AED 30.0']);
+    await screen.findByText('AED 120');
+    expect(amounts().map((item) => item.textContent)).toEqual(['+AED 150', '-AED 30']);
   });
 
   it('a customer without wallet and transactions sees the empty history and no balance', async () => {
@@ -56,7 +56,7 @@ describe('the wallet page', () => {
     await signIn();
     openPage(() => <WalletPage />, '/wallet');
     expect(await screen.findByText('Wallet unavailable')).toBeTruthy();
-    await waitFor(() => expect(amounts().map((item) => item.textContent)).toEqual(['+ 150.0', '- 30.0']));
+    await waitFor(() => expect(amounts().map((item) => item.textContent)).toEqual(['+ 150', '- 30']));
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('the wallet page', () => {
     expect(document.body.textContent).not.toMatch(/Failed to fetch|Response not successful|terminated|status code/i);
     // The other area is unaffected.
     if (operation === 'me') await waitFor(() => expect(amounts()).toHaveLength(2));
-    else await screen.findByText('AED 120.0');
+    else await screen.findByText('AED 120');
   });
 
   it('without a sign-in both areas show the failure text', async () => {
@@ -94,10 +94,10 @@ describe('the wallet page', () => {
   });
 
   it.each([
-    [25, '+AED 25.0'],
+    [25, '+AED 25'],
     [12.5, '+AED 12.5'],
     [-10.5, '-AED 10.5'],
-    [0, '-AED 0.0'],
+    [0, '-AED 0'],
   ])('a transaction of %d shows as %s', (value, text) => {
     expect(transactionAmountText(value, 'AED')).toBe(text);
   });

@@ -11,6 +11,8 @@ import { connectivityProbeUrl } from '../../../src/platform/network_status';
 import { MyHomePage, type MyHomePageState } from '../../../src/screens/home/my_home_page';
 import { resetSlidingCategoriesForTesting } from '../../../src/screens/home/home_widget/sliding_categories';
 import { overrideAnimationFramesForTesting } from '../../../src/screens/home/home_widget/animation_controller';
+import { creditsText } from '../../../src/screens/home/home_widget/credits_display';
+import { amountText } from '../../../src/screens/home/wallet_page';
 import { Price } from '../../../src/screens/models/price';
 import { AddressLocation, UserAddress, UserProfile, Wallet } from '../../../src/screens/models/user_profile';
 import { VehicleModel } from '../../../src/screens/models/vehicle_model';
@@ -247,15 +249,26 @@ describe('the error card', () => {
 });
 
 describe('the credits button', () => {
-  it('shows the wallet balance with one decimal and opens the wallet', async () => {
+  it('shows the wallet balance in the money form and opens the wallet', async () => {
     await seed({ wallet: new Wallet(new Price(120, 'AED')) });
     openHome();
     await until(() => screen.queryByTestId('credits-button') !== null, 'the credits button');
-    expect(screen.getByTestId('credits-button').textContent).toBe('AED 120.0');
+    expect(screen.getByTestId('credits-button').textContent).toBe('AED 120');
     fireEvent.click(screen.getByTestId('credits-button'));
     expect(rootNavigator.current?.settings.name).toBe('/wallet');
     await flushAnalytics();
     expect(firebaseEvents().map(([name]) => name)).toContain('logCreditsBtnClick');
+  });
+
+  it.each([
+    [120, 'AED 120'],
+    [12.5, 'AED 12.5'],
+    [1 / 3, 'AED 0.33'],
+    [-0.005, 'AED -0.01'],
+    [-0.004, 'AED 0'],
+  ])('a balance of %d reads %s here and on the wallet page', (amount, text) => {
+    expect(creditsText(new UserProfile(LAYLA, undefined, undefined, undefined, undefined, null, null, new Wallet(new Price(amount, 'AED'))))).toBe(text);
+    expect(`AED ${amountText(amount)}`).toBe(text);
   });
 
   it('is left out when the stored profile has no wallet', async () => {
@@ -422,6 +435,34 @@ describe('the back key', () => {
     expect(home.isExplore).toBe(false);
     expect(snack()).toBeNull();
     await until(() => home.exploreOffset === 0, 'the buttons back in place');
+  });
+});
+
+describe('the car strip while a category is open', () => {
+  it('stays out of sight behind the booking steps whatever asks for it, and comes back when they close', async () => {
+    const home = await homeWithCards();
+    const slide = () => fakes.strip!.slideAnimation;
+    // Opened before the start delay has brought the strip in, as a quick finger does.
+    fireEvent.click(within(screen.getAllByTestId('category-card')[1]!).getByRole('button', { name: 'Check Service' }));
+    await until(() => home.bottomCardsOpenCount === 0, 'the service list');
+    const slides = new Set<number>();
+    const watch = async (ms: number) => {
+      for (let spent = 0; spent < ms; spent += 50) {
+        await turn(50);
+        slides.add(slide());
+      }
+    };
+    // The start delay, a new rest of the camera and a closed search each ask for the strip.
+    await watch(3500);
+    act(() => fakes.map!.onLocationPointChange(false));
+    act(() => fakes.map!.onLocationPointChange(true));
+    await watch(400);
+    act(() => fakes.map!.onSearchToggle(false));
+    await watch(1000);
+    expect([...slides]).toEqual([0]);
+
+    await act(async () => void (await rootNavigator.handleBackKey()));
+    await until(() => home.bottomCardsOpenCount === -1 && slide() === 1, 'the strip back with the steps closed');
   });
 });
 

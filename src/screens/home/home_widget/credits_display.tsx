@@ -6,6 +6,7 @@ import type { BuildContext } from '../../../platform/build_context';
 import { Analytics } from '../../analytics';
 import type { UserProfile } from '../../models/user_profile';
 import { Icon, Icons } from '../../widgets/icons';
+import { parseAmount } from '../../../utils/display_amount';
 import { AutoSizeText, getPrimaryColour, themeStyle, white } from '../../widgets/styling';
 
 export type CreditsDisplayProps = {
@@ -15,10 +16,10 @@ export type CreditsDisplayProps = {
   context: BuildContext;
 };
 
-/** The balance as shown: the currency, a blank and the amount with exactly one decimal. */
+/** The balance as shown: the currency, a blank and the amount in the app's money form, as the wallet shows it. */
 export function creditsText(profile: UserProfile): string {
   const balance = profile.wallet?.balance;
-  return `${balance?.currency ?? 'null'} ${(balance?.amount ?? 0).toFixed(1)}`;
+  return `${balance?.currency ?? 'null'} ${parseAmount(balance?.amount ?? 0)}`;
 }
 
 export function CreditsDisplay({ slideAnimation, userProfile, context }: CreditsDisplayProps) {

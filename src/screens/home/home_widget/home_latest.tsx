@@ -394,8 +394,10 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
     this.serviceListController?.reverse();
     this.parallax = PARALLAX;
     this.panelHeight = PANEL_HEIGHT;
+    // Cleared first: the strip may slide back in once no step is open.
+    this.isPanelOpen = false;
     this.animateExplore(false);
-    this.setState(() => (this.isPanelOpen = false));
+    this.setState();
   }
 
   setServiceAnimator(controller: AnimationController): void {
@@ -413,7 +415,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   /** Out: the side buttons slide away and the strip and credits hide; back: the reverse. */
   animateExplore(out: boolean): void {
     if (out) this.stripController.reverse();
-    else this.stripController.forward();
+    else this.slideStripIn();
     const e = clamp01(this.exploreOffset / EXPLORE_RANGE);
     const remaining = this.isExplore ? e : 1 - e;
     this.exploreController?.dispose();
@@ -427,12 +429,22 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
     );
   }
 
+  /**
+   * The car strip and the credits button slide in, but not while a category is
+   * open: the strip stands at the panel's top, above the booking steps' cards,
+   * and would show over the map's chips. The camera's rest, the start delay and
+   * the search all ask for it, whenever they come.
+   */
+  private slideStripIn(): void {
+    if (!this.isPanelOpen) this.stripController.forward();
+  }
+
   animateSearch(open: boolean): void {
     if (open) {
       this.stripController.reverse();
       this.closePanel();
     } else {
-      this.stripController.forward();
+      this.slideStripIn();
       this.openPanel();
     }
     const s = clamp01(this.searchOffset / SEARCH_RANGE);
@@ -869,8 +881,23 @@ function AddCarCoachMark({ hole, onClose }: { hole: { left: number; top: number;
   return (
     <div className="add-car-coach-mark" data-testid="add-car-coach-mark" role="dialog" aria-label="Add your car" onClick={onClose} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', ...px(hole), boxShadow: '0 0 0 200vmax rgba(33, 33, 33, 0.7)' }} />
-      {/* Never over the clear rectangle, where the white text would stand on the white strip. */}
-      <div style={{ position: 'absolute', left: vw(40), right: vw(40), bottom: `max(${vh(350)}, calc(100% - ${hole.top - 8}px))`, textAlign: 'center' }}>
+      {/*
+        Never over the clear rectangle, where the white text would stand on the white strip; and on a
+        backing of the barrier's colour, since the map's white chips may stand under the block.
+      */}
+      <div
+        className="add-car-coach-mark-text"
+        style={{
+          position: 'absolute',
+          left: vw(40),
+          right: vw(40),
+          bottom: `max(${vh(350)}, calc(100% - ${hole.top - 8}px))`,
+          textAlign: 'center',
+          padding: '0 0 12px',
+          borderRadius: 8,
+          background: 'rgba(33, 33, 33, 0.92)',
+        }}
+      >
         <p style={{ margin: 16, color: white.css, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>Please add your car to see PRO packages</p>
         <p style={{ margin: 0, color: white.css, fontSize: 16 }}>Click here to add the car</p>
       </div>
