@@ -23,6 +23,12 @@ import { storedPlaceChanged } from './stored_place';
 export type DisplayLocationProps = {
   onLocationSelected: (address: UserAddress) => void;
   isDisplayOnly: boolean;
+  /**
+   * The map has no usable place (no device position, or it rests on the region's
+   * default point): the pill stays even with nothing stored, as the way to the
+   * saved addresses.
+   */
+  offerChoice?: boolean;
 };
 
 const CARD_SHADOW = '0 0 calc(100vw / 375) rgba(0, 0, 0, 0.3)';
@@ -106,11 +112,12 @@ export class DisplayLocationState extends ScreenState<DisplayLocationProps> {
   build(): ReactNode {
     if (this.readError !== null) return <div className="display-location-error">{this.readError}</div>;
     const place = this.place;
-    if (!place) return null;
+    if (!place) return this.widget.offerChoice === true && !this.widget.isDisplayOnly ? this.renderSelectableWidget(null) : null;
     return this.widget.isDisplayOnly ? this.renderOnlyDisplaySmallWidget(place) : this.renderSelectableWidget(place);
   }
 
-  renderSelectableWidget(place: UserAddress): ReactNode {
+  /** The pill; with no place stored it names the sheet it opens. */
+  renderSelectableWidget(place: UserAddress | null): ReactNode {
     return (
       <button
         type="button"
@@ -136,7 +143,7 @@ export class DisplayLocationState extends ScreenState<DisplayLocationProps> {
           boxShadow: CARD_SHADOW,
         }}
       >
-        {place.isCurrentLocation ? this.getCurrentLocationWidget() : this.getSavedLocationWidget(place)}
+        {!place ? this.getChooseLocationWidget() : place.isCurrentLocation ? this.getCurrentLocationWidget() : this.getSavedLocationWidget(place)}
       </button>
     );
   }
@@ -146,6 +153,16 @@ export class DisplayLocationState extends ScreenState<DisplayLocationProps> {
       <>
         <Icon icon={Icons.locationOn} size={22} color={black54} />
         <span style={{ flex: 1, textAlign: 'left' }}>{getBodyFontsBold('Current Location')}</span>
+        <Icon icon={FontAwesomeIcons.caretDown} size={16} color={black54} />
+      </>
+    );
+  }
+
+  getChooseLocationWidget(): ReactNode {
+    return (
+      <>
+        <Icon icon={Icons.locationOn} size={22} color={black54} />
+        <span style={{ flex: 1, textAlign: 'left' }}>{getBodyFontsBold('Select Location')}</span>
         <Icon icon={FontAwesomeIcons.caretDown} size={16} color={black54} />
       </>
     );

@@ -23,7 +23,8 @@ import { Services } from '../graphql/common_services';
 import { UserAddress } from '../models/user_profile';
 import type { VehicleModel } from '../models/vehicle_model';
 import { ProgressRing } from '../widgets/progress_ring';
-import { black87, getGrayBackground, getSecondaryColour, getTitleFonts } from '../widgets/styling';
+import { Icon, Icons } from '../widgets/icons';
+import { black54, black87, getGrayBackground, getSecondaryColour, getTitleFonts } from '../widgets/styling';
 import { customerState } from '../../customer_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
@@ -44,7 +45,7 @@ export type GoogleMapLocationProps = {
   searchProgress: number;
   /** The home's place search has finished opening. */
   isSearchOpen: boolean;
-  /** Called with false to close the place search. */
+  /** True opens the place search (offered while the map has no usable place), false closes it. */
   onSearchToggle: (open: boolean) => void;
   /** True: no usable device position, or the camera rests on the region's default point. */
   onServiceOpenWithDefaultLocation: (atDefault: boolean) => void;
@@ -65,6 +66,9 @@ export type GoogleMapLocationProps = {
 export const PERMISSION_NOT_GRANTED_TEXT =
   'Permission not granted, Unable to find your location. Please provide location permission and try again';
 export const LOCATION_NOT_FOUND_TEXT = 'Unable to find your location. Please move the marker to your location';
+
+/** The search button's name, the place search's own hint. */
+const SEARCH_BUTTON_LABEL = 'Search your location';
 
 const CAMERA_ZOOM = 16;
 const IOS_IDLE_WAIT_MS = 1000;
@@ -134,6 +138,12 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
   defaultPoint: LatLng | null = null;
   /** The region's country code, lower case (for the place search). */
   countryCode: string | null = null;
+  /**
+   * Last told to the home: no usable device position, or the camera rests on the
+   * region's default point. The chip and the search button then stay offered, so
+   * a saved address or a searched place can still be chosen.
+   */
+  atDefaultLocation = false;
 
   private controllerReady!: Promise<MapController>;
   private resolveController!: (controller: MapController) => void;
@@ -248,12 +258,12 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
     const point = this.currentPoint;
     if (!point) return;
     if (this.defaultPoint && samePointAt4Decimals(point, this.defaultPoint)) {
-      if (isIOS()) this.setTimeout(() => this.widget.onServiceOpenWithDefaultLocation(true), IOS_DEFAULT_REPORT_MS);
-      else this.widget.onServiceOpenWithDefaultLocation(true);
+      if (isIOS()) this.setTimeout(() => this.reportAtDefault(true), IOS_DEFAULT_REPORT_MS);
+      else this.reportAtDefault(true);
       return;
     }
     customerState.currentLocation = UserAddress.currentPoint(coordinateText(point.latitude), coordinateText(point.longitude));
-    this.widget.onServiceOpenWithDefaultLocation(false);
+    this.reportAtDefault(false);
     const stored = await this.prefs.getUserLocation().catch(() => null);
     if (!this.mounted) return;
     if (isSavedAddressInForce(stored)) {
@@ -282,11 +292,11 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
         if (!this.mounted) return this.endFetchWithoutPosition();
         if (permission !== 'granted') {
           this.endFetchWithoutPosition();
-          this.widget.onServiceOpenWithDefaultLocation(true);
+          this.reportAtDefault(true);
           this.onLocationError(PERMISSION_NOT_GRANTED_TEXT);
           return;
         }
-        this.widget.onServiceOpenWithDefaultLocation(false);
+        this.reportAtDefault(false);
         const position = await this.location.getLocation();
         if (!this.mounted) return this.endFetchWithoutPosition();
         const point = pointFromDevice(position);
@@ -301,7 +311,7 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
         return;
       }
       this.endFetchWithoutPosition();
-      this.widget.onServiceOpenWithDefaultLocation(true);
+      this.reportAtDefault(true);
       this.onLocationError(LOCATION_NOT_FOUND_TEXT);
     } catch (error) {
       // Every end of a fetch lets the views that wait for it show again.
@@ -309,7 +319,7 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
       if (!this.mounted) return;
       const code = error instanceof LocationPlatformError ? error.code : null;
       if (code === 'PERMISSION_DENIED') {
-        this.widget.onServiceOpenWithDefaultLocation(true);
+        this.reportAtDefault(true);
         this.onLocationError(LOCATION_NOT_FOUND_TEXT);
       } else if (code === 'SERVICE_STATUS_ERROR') {
         this.onLocationError(LOCATION_NOT_FOUND_TEXT);
@@ -321,6 +331,12 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
     busyMaps.delete(this);
     if (anotherMapIsBusy(this)) return;
     this.setState(() => (GoogleMapLocationState.pleaseWait.value = false));
+  }
+
+  /** Tells the home whether the map has a usable place, and keeps the answer for the chip and the search button. */
+  private reportAtDefault(atDefault: boolean): void {
+    if (atDefault !== this.atDefaultLocation) this.setState(() => (this.atDefaultLocation = atDefault));
+    this.widget.onServiceOpenWithDefaultLocation(atDefault);
   }
 
   /** Replaces the current snack bar with one showing the text. */
@@ -380,7 +396,7 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
     try {
       if (!(await this.location.serviceEnabled())) return;
       if ((await this.location.requestPermission()) !== 'granted' || !this.mounted) return;
-      this.widget.onServiceOpenWithDefaultLocation(false);
+      this.reportAtDefault(false);
       device = pointFromDevice(await this.location.getLocation());
     } catch {
       return;
@@ -488,7 +504,8 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
           />
         ) : null}
         {GoogleMapLocationState.pleaseWait.value ? this.fetchingPill() : this.centrePin()}
-        <DisplayLocation ref={this.chipKey} onLocationSelected={this.onLocationSelectedFromList} isDisplayOnly={isPanelOpen} />
+        <DisplayLocation ref={this.chipKey} onLocationSelected={this.onLocationSelectedFromList} isDisplayOnly={isPanelOpen} offerChoice={this.atDefaultLocation} />
+        {this.atDefaultLocation && !isPanelOpen && !searchOffset ? this.searchButton() : null}
         {isPanelOpen ? this.getCarLayout() : null}
         {searchOffset ? (
           <div
@@ -521,6 +538,36 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
           </SearchLoadBoundary>
         ) : null}
       </div>
+    );
+  }
+
+  /** Beside the chip: opens the home's place search. */
+  private searchButton(): ReactNode {
+    return (
+      <button
+        type="button"
+        className="map-search-button flat-button"
+        aria-label={SEARCH_BUTTON_LABEL}
+        onClick={() => this.widget.onSearchToggle(true)}
+        style={{
+          position: 'absolute',
+          left: 'calc(50% + 95px + 8px)',
+          bottom: 290,
+          width: 50,
+          height: 50,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+          background: '#fff',
+          border: '1px solid #fff',
+          borderRadius: 25,
+          boxShadow: '0 0 calc(100vw / 375) rgba(0, 0, 0, 0.3)',
+        }}
+      >
+        <Icon icon={Icons.search} size={24} color={black54} />
+      </button>
     );
   }
 

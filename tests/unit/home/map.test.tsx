@@ -16,7 +16,7 @@ import { currentSnackBar } from '../../../src/platform/snack_bar';
 import { getPlatformStore } from '../../../src/platform/key_value_store';
 import { overridePlatformForTesting } from '../../../src/platform/device';
 import { DefaultRegionValues, DialCodes } from '../../../src/screens/models/default_region_values';
-import { AddressLocation, UserAddress } from '../../../src/screens/models/user_profile';
+import { AddressLocation, UserAddress, UserProfile } from '../../../src/screens/models/user_profile';
 import { VehicleModel } from '../../../src/screens/models/vehicle_model';
 import { MainAppState } from '../../../src/my_app';
 import { SharedPreference } from '../../../src/utils/shared_preference_helper';
@@ -294,6 +294,43 @@ describe('when the device position cannot be had', () => {
     await settle();
     expect(pleaseWait()).toBe(false);
     expect(snackText()).toBeNull();
+  });
+});
+
+describe('with no usable place', () => {
+  it.each([
+    ['the permission is refused', () => (device.permission = 'denied')],
+    ['the device stands on the default point', () => (device.position = DEFAULT)],
+  ])('when %s the chip and the place search stay offered, and a saved address chosen there is taken', async (_case, script) => {
+    script();
+    await prefs().saveUserProfile(new UserProfile('customer-1', 'a@example.com', '+971500000000', 'A', 'B', null, null, null, [home]));
+    const { props } = renderMap();
+    await settle();
+    expect(atDefaultCalls(props).at(-1)).toBe(true);
+    expect(await storedPlace()).toBeNull();
+    expect(screen.getByTestId('location-chip').textContent).toBe('Select Location');
+    fireEvent.click(screen.getByRole('button', { name: 'Search your location' }));
+    expect(props.onSearchToggle).toHaveBeenCalledWith(true);
+
+    fireEvent.click(screen.getByTestId('location-chip'));
+    await until(() => screen.queryByText('12B - P3') !== null, 'the saved addresses');
+    fireEvent.click(screen.getByText('12B - P3'));
+    await settle();
+    expect(lastMove()).toEqual({ latitude: 25.21, longitude: 55.2797 });
+    expect(atDefaultCalls(props).at(-1)).toBe(false);
+    expect(props.onLocationChange).toHaveBeenCalled();
+    expect(screen.getByTestId('location-chip').textContent).toContain('Home');
+    // A place is in force: the chip names it and the search button goes.
+    expect(screen.queryByRole('button', { name: 'Search your location' })).toBeNull();
+  });
+
+  it('the open services panel shows no search button and no empty chip', async () => {
+    device.permission = 'denied';
+    renderMap({ isPanelOpen: true });
+    await settle();
+    expect(screen.queryByTestId('location-chip')).toBeNull();
+    expect(screen.queryByTestId('location-chip-small')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Search your location' })).toBeNull();
   });
 });
 
