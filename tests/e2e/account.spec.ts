@@ -77,9 +77,9 @@ test('the wallet shows its rows with the wallet currency when the transactions a
   await openFromMenu(page, 'Wallet');
   const wallet = page.locator('.route-page[data-route="/wallet"]');
   await expect(wallet.getByText('Transaction History')).toBeVisible({ timeout: 10_000 });
-  await expect(wallet.getByText('+AED 150.0')).toBeVisible({ timeout: 10_000 });
-  await expect(wallet.getByText('-AED 30.0')).toBeVisible();
-  await expect(wallet.getByText('AED 120.0')).toBeVisible();
+  await expect(wallet.getByText('+AED 150', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(wallet.getByText('-AED 30', { exact: true })).toBeVisible();
+  await expect(wallet.getByText('AED 120', { exact: true })).toBeVisible();
   // The blank after each label stays.
   await expect(wallet.locator('.wallet-balance-card')).toContainText(/Updated on \d\d-\d\d-\d{4}\nExpiry on \d\d-\d\d-\d{4}/, { useInnerText: true });
 });

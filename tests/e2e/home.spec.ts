@@ -72,6 +72,39 @@ test('the location permission refused, and the location service off, leave the h
   await expect(page.locator('.sliding-categories')).not.toHaveAttribute('data-state', 'hidden');
 });
 
+test('with the location refused a customer still picks a saved address or searches a place, and its categories load', async ({ page, context }) => {
+  const lastAreasPoint = async () => (await backend.requests()).filter((request) => request.rootField === 'serviceAreas').at(-1)?.variables;
+  await context.clearPermissions();
+  await openHome(page, SEEDED_TOKENS.withCars);
+  await expect(page.getByText('Provide location to see services')).toBeVisible({ timeout: 10_000 });
+  const chip = page.getByTestId('location-chip');
+  await expect(chip).toHaveText('Select Location');
+  await chip.tap();
+  const sheet = page.getByTestId('select-location-sheet');
+  await expect(sheet.getByTestId('saved-address')).toHaveCount(2);
+  await page.waitForTimeout(500); // the sheet's entrance: a finger taps what has come to rest
+  await sheet.getByText('Marina Heights - B2-114').tap();
+  await expect(chip).toContainText('Home');
+  await expect.poll(lastAreasPoint, { timeout: 10_000 }).toMatchObject({ lat: 25.2, lng: 55.27 });
+  await expect(cards(page)).toHaveCount(3, { timeout: 10_000 });
+  await expect(page.getByText('Provide location to see services')).toHaveCount(0);
+
+  // Nothing stored and the location still refused: the place search.
+  await page.evaluate(() => localStorage.clear());
+  await openHome(page, SEEDED_TOKENS.withCars);
+  await expect(page.getByText('Provide location to see services')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Search your location' }).tap();
+  const field = page.getByRole('textbox', { name: 'Search your location' });
+  await expect(field).toBeEnabled();
+  await field.fill('Downtown');
+  await page.getByRole('button', { name: 'Downtown Tower, Boulevard Street' }).tap();
+  await expect(page.getByTestId('place-search')).toHaveCount(0);
+  await expect.poll(lastAreasPoint, { timeout: 10_000 }).toMatchObject({ lat: 25.1972, lng: 55.2744 });
+  await expect(page.getByText('Provide location to see services')).toHaveCount(0);
+  await expect(chip).toHaveText('Current Location');
+  await expect(page.getByRole('button', { name: 'Search your location' })).toHaveCount(0);
+});
+
 test('a device position in a special zone takes the zone as the chosen place', async ({ page, context }) => {
   await at(context, SPECIAL_ZONE);
   await openHome(page);

@@ -157,6 +157,10 @@ test('03 Home without a position', async ({ page }) => {
   await home(page, SEEDED_TOKENS.oneCar, null);
   await expect(page.getByText('Provide location to see services')).toBeVisible({ timeout: 10_000 });
   await shot(page, 'Home', 'no location permission', { wait: 1500 });
+  await page.getByRole('button', { name: 'Search your location' }).tap();
+  await page.getByRole('textbox', { name: 'Search your location' }).fill('Downtown');
+  await expect(page.getByRole('button', { name: 'Downtown Tower, Boulevard Street' })).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'Place search', 'without a position');
 });
 
 test('03 Home where nothing is served', async ({ page }) => {
@@ -606,7 +610,7 @@ test('13 Account: wallet', async ({ page }) => {
   await home(page);
   await menu(page, 'Wallet');
   await shot(page, 'Wallet', 'loading', { wait: 300 });
-  await expect(page.locator('.route-page[data-route="/wallet"]').getByText('AED 120.0')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.route-page[data-route="/wallet"]').getByText('AED 120', { exact: true })).toBeVisible({ timeout: 10_000 });
   await shot(page, 'Wallet', 'balance and transactions');
   await page.getByText('EARN CREDITS').tap();
   await expect(page.getByTestId('referral-code')).toHaveText(/\S/, { timeout: 10_000 });
