@@ -466,6 +466,28 @@ describe('the car strip while a category is open', () => {
   });
 });
 
+describe('the place search', () => {
+  it('keeps the panel, the strip and the credits away while it is open, whatever asks for them, and brings them back when it closes', async () => {
+    const home = await homeWithCards({ wallet: new Wallet(new Price(120, 'AED')) });
+    const panel = () => screen.getByTestId('home-page').getAttribute('data-panel');
+    act(() => fakes.map!.onSearchToggle(true));
+    // The start delay and a rest of the camera come while it is open.
+    await turn(3500);
+    act(() => fakes.map!.onLocationPointChange(false));
+    act(() => fakes.map!.onLocationPointChange(true));
+    await turn(400);
+    expect(home.isSearch).toBe(true);
+    expect(fakes.map!.searchProgress).toBe(1);
+    expect(panel()).toBe('closed');
+    expect(fakes.strip!.slideAnimation).toBe(0);
+
+    act(() => fakes.map!.onSearchToggle(false));
+    await until(() => !home.isSearch && fakes.strip!.slideAnimation === 1, 'the search closed');
+    expect(fakes.map!.searchProgress).toBe(0);
+    expect(panel()).toBe('open');
+  });
+});
+
 describe('the PRO button', () => {
   it('with no stored car shows the add-car coach mark and sends nothing', async () => {
     await homeWithCards({ token: SEED_TOKENS.noCars, cars: [], place: CATALOGUE_POINTS.outskirts });

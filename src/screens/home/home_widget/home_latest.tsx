@@ -117,6 +117,8 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   isExplore = false;
   searchOffset = 0;
   isSearch = false;
+  /** The place search was last asked to open (set at once; `isSearch` follows when the movement ends). */
+  searchAsked = false;
   isDefaultLocation = false;
   /** A category is open. */
   isPanelOpen = false;
@@ -368,7 +370,9 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
 
   // ---- the panel and the booking steps ----
 
+  /** Not while the place search is open: the panel would stand over its dimming layer. */
   openPanel(): void {
+    if (this.searchAsked) return;
     this.setState(() => (this.slidingPanelOpen = true));
   }
 
@@ -432,14 +436,16 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   /**
    * The car strip and the credits button slide in, but not while a category is
    * open: the strip stands at the panel's top, above the booking steps' cards,
-   * and would show over the map's chips. The camera's rest, the start delay and
-   * the search all ask for it, whenever they come.
+   * and would show over the map's chips. Nor while the place search is open,
+   * whose bar the credits button would cover. The camera's rest, the start delay
+   * and the search all ask for it, whenever they come.
    */
   private slideStripIn(): void {
-    if (!this.isPanelOpen) this.stripController.forward();
+    if (!this.isPanelOpen && !this.searchAsked) this.stripController.forward();
   }
 
   animateSearch(open: boolean): void {
+    this.searchAsked = open;
     if (open) {
       this.stripController.reverse();
       this.closePanel();
