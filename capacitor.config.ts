@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.carcare.customer',
-  appName: 'Car Care',
+  appName: 'Quelvar',
   webDir: 'dist',
   android: {
     allowMixedContent: false,

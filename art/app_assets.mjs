@@ -8,12 +8,10 @@ const SKIN = '#ffcc80';
 const ease = (t) => 1 - (1 - t) ** 3;
 const wave = (t) => Math.sin(t * Math.PI * 2);
 
-/** The wordmark, "Car" in ink and "Care" in pink, or all in one colour. */
+/** The wordmark "Quelvar", in pink or in one colour given. */
 function wordmark(x, y, size, { colour = null, width } = {}) {
   // Pink, not ink, so the logo reads on the white and on the black coupons alike.
-  const car = colour ?? C.pink;
-  const care = colour ?? C.pink;
-  return `<text x="${x}" y="${y}" font-family="Montserrat" font-weight="800" font-size="${size}" textLength="${width}" lengthAdjust="spacingAndGlyphs"><tspan fill="${car}">Car</tspan><tspan fill="${care}"> Care</tspan></text>`;
+  return `<text x="${x}" y="${y}" font-family="Montserrat" font-weight="800" font-size="${size}" fill="${colour ?? C.pink}" textLength="${width}" lengthAdjust="spacingAndGlyphs">Quelvar</text>`;
 }
 
 function tagline(x, y, size, colour, width) {
@@ -118,12 +116,12 @@ function gift(lift, open) {
 
 export const APP_ASSETS = [
   // The brand.
-  { path: 'public/assets/images/logo.png', width: 330, height: 132, draw: () => svg(330, 132, emblem(0, 14, 72) + wordmark(80, 58, 34, { width: 166 }) + tagline(81, 78, 9, C.steel, 165), { viewBox: '0 0 250 100' }) },
+  { path: 'public/assets/images/logo.png', width: 330, height: 132, draw: () => svg(330, 132, emblem(0, 14, 72) + wordmark(80, 58, 38, { width: 166 }) + tagline(81, 78, 9, C.steel, 165), { viewBox: '0 0 250 100' }) },
   {
     path: 'public/assets/images/logo_white.png',
     width: 330,
     height: 100,
-    draw: () => svg(330, 100, emblem(0, 4, 72, { badge: C.white, knockout: true }) + wordmark(80, 46, 34, { colour: C.white, width: 180 }) + tagline(81, 66, 9, C.white, 179), { viewBox: '0 0 264 80' }),
+    draw: () => svg(330, 100, emblem(0, 4, 72, { badge: C.white, knockout: true }) + wordmark(80, 46, 40, { colour: C.white, width: 180 }) + tagline(81, 66, 9, C.white, 179), { viewBox: '0 0 264 80' }),
   },
   { path: 'public/assets/images/logo-pro.png', width: 120, height: 120, draw: () => svg(120, 120, `<circle cx="30" cy="30" r="29" fill="${C.ink}"/><circle cx="30" cy="30" r="25" fill="none" stroke="${C.yellow}" stroke-width="1.4"/><text x="30" y="36.5" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="17" fill="${C.yellow}">PRO</text>${sparkle(30, 14.5, 4, C.yellow, false)}${sparkle(30, 45.5, 2.5, C.yellow, false)}`, { viewBox: '0 0 60 60' }) },
   { path: 'public/assets/images/logo-pro-no-padding.png', width: 150, height: 66, draw: () => svg(150, 66, proPill(150, 66)) },
@@ -145,7 +143,7 @@ export const APP_ASSETS = [
         400,
         400,
         group(emblem(-80, -80, 160, { badge: C.white, knockout: true }), `translate(200 170) scale(${pop.toFixed(3)})`) +
-          (word ? `<text x="200" y="300" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="46" fill="${C.white}">Car Care</text>` : '') +
+          (word ? `<text x="200" y="300" text-anchor="middle" font-family="Montserrat" font-weight="800" font-size="50" fill="${C.white}">Quelvar</text>` : '') +
           (t >= 0.8 ? sparkle(292, 86, 14, C.yellow, false) + sparkle(116, 240, 9, C.yellow, false) : ''),
       );
     },

@@ -65,7 +65,7 @@ for (const shot of shots) {
   roads.at(-1).shots.push(shot);
 }
 const html = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Car Care: every page at 390 x 844</title>
+<html lang="en"><head><meta charset="utf-8"><title>Quelvar: every page at 390 x 844</title>
 <style>
 body { font: 14px/1.4 system-ui, sans-serif; margin: 24px; background: #f4f4f4; color: #222; }
 h1 { font-size: 20px; } h2 { font-size: 16px; margin: 32px 0 8px; }
@@ -74,7 +74,7 @@ figure { margin: 0; width: 195px; }
 figure img { width: 195px; height: 422px; border: 1px solid #bbb; background: #fff; display: block; }
 figcaption { margin-top: 4px; font-size: 12px; } figcaption b { display: block; }
 </style></head><body>
-<h1>Car Care: every page and its main states at 390 x 844 (${shots.length} pictures)</h1>
+<h1>Quelvar: every page and its main states at 390 x 844 (${shots.length} pictures)</h1>
 ${roads
   .map(
     (road) => `<h2>${escape(road.title)}</h2>\n<div class="road">\n${road.shots

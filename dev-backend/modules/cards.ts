@@ -123,7 +123,7 @@ export const cardsModule: DevModule = {
             isTest: true,
             publishableKey: 'pk_test_devbackend',
             merchantCountryCode: 'AE',
-            merchantDisplayName: 'Car Care',
+            merchantDisplayName: 'Quelvar',
             merchantIdentifier: 'merchant.example.carcare',
             clientSecret: `pi_dev${session}_secret_${number}`,
             customerId: `cus_dev_${customerId.slice(0, 8)}`,

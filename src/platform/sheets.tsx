@@ -273,7 +273,8 @@ export function showKeyboardAwareBottomSheet<T = unknown>(context: BuildContext,
   ));
 }
 
-export type DialogOptions = { barrierDismissible?: boolean; barrierColor?: string; name?: string };
+/** `transparent`: the dialog draws no card of its own (white, rounded, shadowed) around its content. */
+export type DialogOptions = { barrierDismissible?: boolean; barrierColor?: string; name?: string; transparent?: boolean };
 
 /** A dialog centred over a dimmed screen; resolves with the value it closes with. */
 export function showDialog<T = unknown>(context: BuildContext, builder: (context: BuildContext) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
@@ -288,7 +289,13 @@ export function showDialog<T = unknown>(context: BuildContext, builder: (context
             className="dialog"
             role="dialog"
             aria-modal="true"
-            style={{ position: 'relative', margin: '24px 40px', maxHeight: 'calc(100% - 48px)', overflow: 'auto', background: '#fff', borderRadius: 4, boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }}
+            style={{
+              position: 'relative',
+              margin: '24px 40px',
+              maxHeight: 'calc(100% - 48px)',
+              overflow: 'auto',
+              ...(options.transparent ? { background: 'transparent' } : { background: '#fff', borderRadius: 4, boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }),
+            }}
           >
             {builder(dialogContext)}
           </div>

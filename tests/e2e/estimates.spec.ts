@@ -84,7 +84,7 @@ test('an approved estimate is paid from "Pay Now" to the result page', async ({ 
   await expect(result.getByRole('heading', { name: 'Estimate Accepted' })).toBeVisible();
 });
 
-test('the picture viewer fits its dialog with the close icon inside it; the icon and Escape close it', async ({ page }) => {
+test('the picture viewer shows the picture at its own proportions, with no card around it and the close icon on it; the icon and Escape close it', async ({ page }) => {
   await openEstimate(page, 'EST-5001');
   const picture = page.locator('.estimate-image').first();
   await picture.scrollIntoViewIfNeeded();
@@ -92,6 +92,7 @@ test('the picture viewer fits its dialog with the close icon inside it; the icon
   const dialog = page.getByRole('dialog');
   const viewer = page.locator('.estimate-picture-viewer');
   await expect(viewer).toBeVisible();
+  await expect.poll(() => viewer.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
   const box = (await dialog.boundingBox())!;
   const shown = (await viewer.locator('img').boundingBox())!;
   const close = (await viewer.getByRole('button', { name: 'Close' }).boundingBox())!;
@@ -100,6 +101,14 @@ test('the picture viewer fits its dialog with the close icon inside it; the icon
     expect(inner.x + inner.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
   }
   expect(close.x + close.width).toBeGreaterThan(box.x + box.width - 40);
+  // No white card behind the picture and no bands beside it: the shown box has the picture's own shape.
+  expect(await dialog.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  const natural = await viewer.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth / image.naturalHeight);
+  expect(shown.width / shown.height).toBeCloseTo(natural, 1);
+  for (const inner of [close.y, close.y + close.height]) {
+    expect(inner).toBeGreaterThanOrEqual(shown.y);
+    expect(inner).toBeLessThanOrEqual(shown.y + shown.height);
+  }
   await viewer.getByRole('button', { name: 'Close' }).tap();
   await expect(viewer).toHaveCount(0);
 

@@ -94,6 +94,9 @@ test('the global loader, a snack bar and the picture viewer', async ({ page }) =
   await expect(page.getByTestId('snack-bar')).toHaveText('Vehicle added');
   await page.getByRole('button', { name: 'Picture' }).click();
   await expect(page.getByText('CLOSE')).toBeVisible();
+  // Once in, its backdrop covers the page.
+  await expect.poll(() => page.getByTestId('image-viewer').evaluate((viewer) => getComputedStyle(viewer).backgroundColor)).toBe('rgb(0, 0, 0)');
+  await page.screenshot({ path: 'test-results/kit-picture.png' });
   await page.getByText('CLOSE').click();
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
+import { APP_ASSETS } from '../../art/app_assets.mjs';
 
 const SIGNATURES: Record<string, number[]> = {
   png: [0x89, 0x50, 0x4e, 0x47],
@@ -91,5 +92,37 @@ describe("the stand-in's seeded pictures", () => {
   it('a link that reaches outside the pictures gets the picture frame', async () => {
     const answer = await fetch(`${backend.origin}/static/..%2F..%2Fserver/ts.png`);
     expect(await answer.text()).toBe(readFileSync('dev-backend/static/pictures/picture.svg', 'utf8'));
+  });
+});
+
+describe('the one name the customer sees', () => {
+  type Drawing = { path: string; frames?: number; draw: (t: number) => string };
+  /** The lettering of a drawing, every frame of an animated one. */
+  const lettering = (entry: Drawing): string[] => {
+    const count = entry.frames ?? 1;
+    return Array.from({ length: count }, (_, n) => entry.draw(count === 1 ? 0 : n / count)).flatMap((svg) =>
+      [...svg.matchAll(/<text\b[^>]*>([\s\S]*?)<\/text>/g)].map((match) => match[1]!.replace(/<[^>]+>/g, '')),
+    );
+  };
+
+  it('the logos and the splash spell "Quelvar", and no drawing names another brand', () => {
+    const drawings = APP_ASSETS as Drawing[];
+    for (const logo of ['logo.png', 'logo_white.png', 'logo-animation.gif']) {
+      const entry = drawings.find((item) => item.path === `public/assets/images/${logo}`)!;
+      expect(lettering(entry), logo).toContain('Quelvar');
+    }
+    const other = drawings.flatMap((entry) => lettering(entry).filter((text) => /car\s*care/i.test(text)).map((text) => `${entry.path}: ${text}`));
+    expect(other).toEqual([]);
+  });
+
+  it.each([
+    ['index.html', /<title>Quelvar<\/title>/],
+    ['capacitor.config.ts', /appName: 'Quelvar'/],
+    ['android/app/src/main/res/values/strings.xml', /<string name="app_name">Quelvar<\/string>/],
+    ['ios/App/App/Info.plist', /<key>CFBundleDisplayName<\/key>\s*<string>Quelvar<\/string>/],
+  ])('%s names the app "Quelvar"', (file, name) => {
+    const text = readFileSync(file, 'utf8');
+    expect(text).toMatch(name);
+    expect(text).not.toMatch(/Car Care/i);
   });
 });

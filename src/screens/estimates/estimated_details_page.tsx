@@ -7,7 +7,7 @@
 // The review (sheets, request, loader, where it leads) lives at the end of the
 // state; the sheets themselves are in estimate_review.tsx.
 
-import { createRef, useEffect, useState, type ReactNode } from 'react';
+import { createRef, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { Navigator, pageRoute } from '../../platform/navigation';
 import { Overlay, OverlayEntry } from '../../platform/overlay';
 import { ScreenState, createScreen } from '../../platform/screen_state';
@@ -124,12 +124,67 @@ function RemarksText({ text, onSeeMore }: { text: string; onSeeMore: () => void 
 
 /** The dialog's margins on the left and right: the viewer fills what they leave. */
 const DIALOG_SIDE_MARGINS = 2 * 40;
+/** The viewer's height; a picture is at most this high. */
+const VIEWER_HEIGHT = '70vh';
+/** The pages beside the centre one are drawn smaller: the centre page stands out. */
+const SIDE_PAGE_SCALE = 0.8;
 
-/** The picture viewer: a carousel of zoomable pictures starting at the tapped one; Escape closes it too. */
+/** One page of the viewer: the picture at its own proportions, its caption band and, on the centre page, the close icon. */
+function PicturePage({ picture, current, onClose, zoom }: { picture: Attachment; current: boolean; onClose: () => void; zoom: number }) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  // Until the picture has told its size it takes the whole page width at 4:3.
+  const shownRatio = ratio ?? 4 / 3;
+  return (
+    <div
+      className="estimate-picture-page"
+      aria-current={current ? 'true' : undefined}
+      style={{ flex: '0 0 90%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${current ? 1 : SIDE_PAGE_SCALE})`, transition: 'transform 250ms ease-out' }}
+    >
+      <div style={{ position: 'relative', width: `min(100%, calc(${VIEWER_HEIGHT} * ${shownRatio}))`, aspectRatio: String(shownRatio), overflow: 'hidden' }}>
+        <img
+          src={failed ? 'assets/images/default.png' : (picture.file ?? '')}
+          alt={picture.title ?? ''}
+          draggable={false}
+          onLoad={(event) => {
+            const { naturalWidth, naturalHeight } = event.currentTarget;
+            if (naturalWidth > 0 && naturalHeight > 0) setRatio(naturalWidth / naturalHeight);
+          }}
+          onError={() => {
+            if (!failed) setFailed(true);
+          }}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', transform: `scale(${current ? zoom : 1})`, transition: 'transform 200ms', userSelect: 'none' }}
+        />
+        {present(picture.title) ? (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(255, 255, 255, 0.9)', textAlign: 'center', padding: 6 }}>{picture.title}</div>
+        ) : null}
+        {current ? (
+          <button
+            type="button"
+            aria-label="Close"
+            onClick={onClose}
+            // A soft round shade keeps the white icon readable on a light picture.
+            style={{ position: 'absolute', top: 8, right: 8, width: 32, height: 32, padding: 0, border: 'none', borderRadius: '50%', background: 'rgba(0, 0, 0, 0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Icon icon={Icons.close} color="#fff" />
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The picture viewer: a centred carousel of zoomable pictures, each page 0.9 of its width, starting at
+ * the tapped one, without wrap-around; the pages beside the centre one show smaller at its sides.
+ * A tap beside the pictures and Escape close it too.
+ */
 function PictureViewer({ pictures, initial, onClose }: { pictures: readonly Attachment[]; initial: number; onClose: () => void }) {
   const [index, setIndex] = useState(initial);
   const [zoom, setZoom] = useState(1);
-  const [startX, setStartX] = useState<number | null>(null);
+  const [drag, setDrag] = useState<{ startX: number; dx: number } | null>(null);
+  // A swipe ends with a click on whatever lies under the finger: that click closes nothing.
+  const swiped = useRef(false);
   const go = (next: number) => {
     if (next < 0 || next >= pictures.length) return;
     setIndex(next);
@@ -142,34 +197,52 @@ function PictureViewer({ pictures, initial, onClose }: { pictures: readonly Atta
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [onClose]);
-  const picture = pictures[index];
+  const onTap = (event: ReactMouseEvent<HTMLDivElement>) => {
+    if (swiped.current) {
+      swiped.current = false;
+      return;
+    }
+    const page = (event.target as HTMLElement).closest('.estimate-picture-page');
+    if (!page || page === event.target) {
+      onClose();
+      return;
+    }
+    // A tap on a side page turns to it; two taps on the centre page zoom it.
+    const tapped = Array.prototype.indexOf.call(page.parentElement?.children ?? [], page);
+    if (tapped !== index) go(tapped);
+  };
+  // The centre page's middle at the viewer's middle: 5 % of the width left of the first page, 90 % a page.
+  const offset = `calc(${(0.05 - 0.9 * index) * 100}% + ${drag?.dx ?? 0}px)`;
   return (
     <div
       className="estimate-picture-viewer"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
+      onClick={onTap}
+      onDoubleClick={(event) => {
+        if ((event.target as HTMLElement).closest('.estimate-picture-page[aria-current] img')) setZoom(zoom === 1 ? 2 : 1);
       }}
-      style={{ width: `calc(100vw - ${DIALOG_SIDE_MARGINS}px)`, height: '70vh', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
+      onPointerDown={(event) => {
+        if (zoom === 1) setDrag({ startX: event.clientX, dx: 0 });
+      }}
+      onPointerMove={(event) => {
+        if (drag) setDrag({ startX: drag.startX, dx: event.clientX - drag.startX });
+      }}
+      onPointerUp={(event) => {
+        if (!drag) return;
+        const dx = event.clientX - drag.startX;
+        setDrag(null);
+        if (Math.abs(dx) > 40) {
+          swiped.current = true;
+          go(index + (dx < 0 ? 1 : -1));
+        }
+      }}
+      onPointerCancel={() => setDrag(null)}
+      style={{ position: 'relative', width: `calc(100vw - ${DIALOG_SIDE_MARGINS}px)`, height: VIEWER_HEIGHT, overflow: 'hidden', touchAction: 'none' }}
     >
-      {picture ? (
-        <div
-          onPointerDown={(event) => setStartX(event.clientX)}
-          onPointerUp={(event) => {
-            if (startX !== null && zoom === 1 && Math.abs(event.clientX - startX) > 40) go(index + (event.clientX < startX ? 1 : -1));
-            setStartX(null);
-          }}
-          onDoubleClick={() => setZoom(zoom === 1 ? 2 : 1)}
-          style={{ position: 'relative', width: '90%', height: '100%', overflow: 'hidden', background: '#000', touchAction: 'none' }}
-        >
-          <img src={picture.file} alt={picture.title ?? ''} style={{ width: '100%', height: '100%', objectFit: 'contain', transform: `scale(${zoom})`, transition: 'transform 200ms' }} />
-          {present(picture.title) ? (
-            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(255, 255, 255, 0.9)', textAlign: 'center', padding: 6 }}>{picture.title}</div>
-          ) : null}
-          <button type="button" aria-label="Close" onClick={onClose} style={{ position: 'absolute', top: 8, right: 8, background: 'none', border: 'none' }}>
-            <Icon icon={Icons.close} color="#fff" />
-          </button>
-        </div>
-      ) : null}
+      <div style={{ display: 'flex', width: '100%', height: '100%', transform: `translateX(${offset})`, transition: drag ? 'none' : 'transform 250ms ease-out' }}>
+        {pictures.map((picture, page) => (
+          <PicturePage key={page} picture={picture} current={page === index} onClose={onClose} zoom={zoom} />
+        ))}
+      </div>
     </div>
   );
 }
@@ -659,6 +732,7 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
   async _carousalImageDetails(pictures: readonly Attachment[], index: number): Promise<void> {
     await showDialog(this.context, (dialogContext) => <PictureViewer pictures={pictures} initial={index} onClose={() => Navigator.of(dialogContext).pop()} />, {
       name: 'estimate_pictures',
+      transparent: true,
     });
   }
 

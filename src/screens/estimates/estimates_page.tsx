@@ -17,7 +17,7 @@ import { Estimates } from '../models/estimate_model';
 import { NetworkCheck } from '../network/network_check';
 import { getBackButton, getGradientBackground, getPageHeaderText, showScreenError } from '../widgets/common_widgets';
 import { ProgressRing } from '../widgets/progress_ring';
-import { black87, getSecondaryColour } from '../widgets/styling';
+import { black87, getSecondaryColour, white } from '../widgets/styling';
 import * as Pages from '../../pages';
 import { NextPageSlot } from '../widgets/next_page_slot';
 
@@ -168,8 +168,8 @@ export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
   getHeaderAndLoader(): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 20 }}>
-        {getBackButton(() => this._onBackPressed())}
-        {getPageHeaderText('My Estimates')}
+        {getBackButton(() => this._onBackPressed(), white)}
+        {getPageHeaderText('My Estimates', white)}
       </div>
     );
   }

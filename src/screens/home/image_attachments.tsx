@@ -295,7 +295,8 @@ export class ImageAttachmentState extends ScreenState<ImageAttachmentWidgetProps
       pageRoute(
         () => (
           <div className="dialog-route" style={{ position: 'absolute', inset: 0 }}>
-            <div aria-label="Dialog" style={{ position: 'absolute', inset: 0, background: 'rgba(239, 239, 239, 0.9)' }} />
+            {/* Opaque: the order page must not show through between the gallery's bars. */}
+            <div aria-label="Dialog" style={{ position: 'absolute', inset: 0, background: '#efefef' }} />
             <ImageGallery
               images={images}
               initialPage={index}

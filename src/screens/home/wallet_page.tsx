@@ -2,7 +2,7 @@
 // the first 100 transactions, and the way to the referral page. The balance
 // shown is also written into the stored profile, which other screens read.
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
@@ -40,6 +40,11 @@ export type WalletPageProps = Record<string, never>;
 
 export const NO_TRANSACTIONS_TEXT = 'No transaction history found';
 export const MAX_TRANSACTIONS = 100;
+
+// A failure text stands where its area's text would: the balance card's content lies 8 + 16 points in
+// from the page's edges, the history's rows 16 in from the card's.
+const BALANCE_ERROR_STYLE: CSSProperties = { margin: '16px 24px', textAlign: 'left' };
+const HISTORY_ERROR_STYLE: CSSProperties = { margin: '0 16px 16px', textAlign: 'left' };
 
 type Request<T> = { kind: 'none' } | { kind: 'waiting' } | { kind: 'failed'; message: string } | { kind: 'done'; value: T };
 
@@ -286,7 +291,7 @@ export class WalletPageState extends withAnalytics(WalletPageBase) {
       case 'waiting':
         return this.walletHeaderLoader();
       case 'failed':
-        return <div className="wallet-error">{request.message}</div>;
+        return <div className="wallet-error" style={BALANCE_ERROR_STYLE}>{request.message}</div>;
       case 'done':
         return request.value ? this.walletHeader(request.value) : null;
     }
@@ -303,7 +308,7 @@ export class WalletPageState extends withAnalytics(WalletPageBase) {
         </div>
       );
     }
-    if (request.kind === 'failed') return <div className="wallet-error">{request.message}</div>;
+    if (request.kind === 'failed') return <div className="wallet-error" style={HISTORY_ERROR_STYLE}>{request.message}</div>;
     if (request.kind === 'done' && request.value !== null) return this.getTransactionWidget(request.value);
     return null;
   }

@@ -78,7 +78,7 @@ export class OnBoardingPageState extends withAnalytics(OnBoardingPageBase) {
     return (
       <main className="onboarding-page" style={{ minHeight: '100%', background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: vh(80), flex: 'none' }} />
-        <img src="assets/images/logo.png" alt="Car Care" style={{ width: vw(165), flex: 'none' }} />
+        <img src="assets/images/logo.png" alt="Quelvar" style={{ width: vw(165), flex: 'none' }} />
         <div style={{ position: 'relative', width: '100%', height: 'calc(100vh / 1.5)', flex: 'none' }}>
           <div
             ref={this.pageController.element}

@@ -23,8 +23,9 @@ import { Icon, Icons } from '../widgets/icons';
 export type SavedCardsProps = Record<string, never>;
 
 const RED_700 = new Color(0xffd32f2f);
-const GREY = new Color(0xff9e9e9e);
-const DOT_GREY = new Color(0x509e9e9e);
+// The page dots and the header stand on the dark gradient: white, the other pages' dots faded.
+const WHITE = new Color(0xffffffff);
+const DOT_FADED = new Color(0x50ffffff);
 
 /** The logo picture of a card's provider; an unknown or missing provider shows the plain card. */
 export function providerLogo(provider: string | null | undefined): string {
@@ -180,7 +181,7 @@ export class SavedCardsState extends withAnalytics(SavedCardsBase) {
               key={card.id}
               data-testid="page-dot"
               data-current={index === this.currentPage ? 'true' : 'false'}
-              style={{ width: 8, height: 8, borderRadius: '50%', background: (index === this.currentPage ? GREY : DOT_GREY).css }}
+              style={{ width: 8, height: 8, borderRadius: '50%', background: (index === this.currentPage ? WHITE : DOT_FADED).css }}
             />
           ))}
         </div>
@@ -238,8 +239,8 @@ export class SavedCardsState extends withAnalytics(SavedCardsBase) {
     return (
       <main className="saved-cards" data-page="SavedCards" style={{ ...getGradientBackground(), height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          {getBackButton(() => Navigator.of(this.context).pop())}
-          {getPageHeaderText('My Saved Cards')}
+          {getBackButton(() => Navigator.of(this.context).pop(), WHITE)}
+          {getPageHeaderText('My Saved Cards', WHITE)}
         </div>
         {this.body()}
       </main>

@@ -72,7 +72,7 @@ export function SplashView({ colours = SPLASH_START_COLOURS, failure = null }: {
   } as CSSProperties;
   return (
     <div className="splash-screen" data-testid="splash-screen" style={style}>
-      <img ref={logo} className="splash-logo" src={SPLASH_LOGO} alt="Car Care" />
+      <img ref={logo} className="splash-logo" src={SPLASH_LOGO} alt="Quelvar" />
       <img className="splash-product-logo" src={SPLASH_PRODUCT_LOGO} alt="" />
       {failure && (
         // Below the logo's circle, above the product logo.

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Icon, Icons } from './icons';
 import { FullScreenSurface } from './full_screen_surface';
 
-/** One picture from the web over a dimmed screen; any tap calls `onClose`. */
+/** One picture from the web over a screen that fades to black; any tap calls `onClose`. */
 export function FullScreenImageDisplay({ imageUrl, onClose }: { imageUrl: string; onClose: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
-    <FullScreenSurface endOpacity={0.8} onTap={onClose} testId="image-viewer">
+    // Fully black at the end: the page beneath does not show through around the picture.
+    <FullScreenSurface endOpacity={1} onTap={onClose} testId="image-viewer">
       <div style={{ position: 'relative', width: 'calc(100vw - 16px)', height: 'calc(100vh - 16px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {failed ? (
           <span role="img" aria-label="The picture could not be loaded" style={{ color: '#fff' }}>

@@ -8,7 +8,7 @@ import type { BuildContext } from '../../platform/build_context';
 import { canLaunchUrl, launchUrl } from '../../platform/links';
 import { settings } from '../../settings';
 import { SharedPreference } from '../../utils/shared_preference_helper';
-import { HexColor } from '../../utils/hexcolour';
+import { HexColor, type Color } from '../../utils/hexcolour';
 import { FontAwesomeIcons, Icon, Icons, type IconData } from './icons';
 import { ProgressRing } from './progress_ring';
 import { SpinKitThreeBounce } from '../../utils/three_bounce';
@@ -36,9 +36,10 @@ export { removeLoader, showLoader } from './global_loader';
 
 // ---- page structure ----
 
-export function getPageHeaderText(title: string): ReactNode {
+/** The page title; `colour` (black87 unless given) lets a page on a dark background keep it readable. */
+export function getPageHeaderText(title: string, colour: Color = black87): ReactNode {
   return (
-    <div className="page-header-text" style={{ flex: '1 1 0', minWidth: 0, margin: '30px 0', textAlign: 'left', fontSize: 30, fontWeight: 700, color: black87.css, fontFamily: FONT_FAMILY }}>
+    <div className="page-header-text" style={{ flex: '1 1 0', minWidth: 0, margin: '30px 0', textAlign: 'left', fontSize: 30, fontWeight: 700, color: colour.css, fontFamily: FONT_FAMILY }}>
       {title}
     </div>
   );
@@ -52,10 +53,11 @@ export function getPageHeaderTextWithLeftMargin(_context: BuildContext, title: s
   );
 }
 
-export function getBackButton(action: () => void): ReactNode {
+/** The back chevron; `colour` as for the page title. */
+export function getBackButton(action: () => void, colour: Color = black87): ReactNode {
   return (
     <button type="button" className="back-button flat-button" aria-label="Back" onClick={action} style={{ width: 80, margin: '8px 0', height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Icon icon={Icons.arrowBackIos} color={black87} />
+      <Icon icon={Icons.arrowBackIos} color={colour} />
     </button>
   );
 }

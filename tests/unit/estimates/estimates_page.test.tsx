@@ -90,6 +90,15 @@ describe('the estimate list', () => {
     await waitFor(() => expect(listRequests().filter((request) => request.variables['after'] === undefined)).toHaveLength(2));
   });
 
+  it('draws its title and back arrow in white on the dark gradient', async () => {
+    await signIn();
+    openPage(() => <EstimatesPage />, '/estimates');
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const page = document.querySelector<HTMLElement>('.estimates-page')!;
+    expect(within(page).getByText('My Estimates').style.color).toBe('rgb(255, 255, 255)');
+    expect(within(page).getByRole('button', { name: 'Back' }).querySelector('svg')!.getAttribute('fill')).toBe('#ffffff');
+  });
+
   it('closes with true on the back key', async () => {
     await signIn();
     const { closed } = openPage(() => <EstimatesPage />, '/estimates');

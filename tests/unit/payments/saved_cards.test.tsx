@@ -56,6 +56,14 @@ describe('the list', () => {
     expect(receivedCalls('uxcam', 'tagScreenName')).toContainEqual(['SavedCards']);
   });
 
+  it('draws its title, back arrow and page dots in white on the dark gradient, the other pages faded', async () => {
+    await openCards();
+    await loadedCards();
+    expect(screen.getByText('My Saved Cards').style.color).toBe('rgb(255, 255, 255)');
+    expect(screen.getByRole('button', { name: 'Back' }).querySelector('svg')!.getAttribute('fill')).toBe('#ffffff');
+    expect(screen.getAllByTestId('page-dot').map((dot) => dot.style.background)).toEqual(['rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.314)', 'rgba(255, 255, 255, 0.314)']);
+  });
+
   it.each([
     ['visa', 'assets/images/visa.png'],
     ['VISA', 'assets/images/visa.png'],
