@@ -108,7 +108,8 @@ export async function getGoogleAuthCredential(page: InputNumberState): Promise<G
 /** Google's OAuth 2.0 user-info answer for the access token. */
 async function googleUserInfo(accessToken: string): Promise<Record<string, unknown>> {
   const text = await withTimeout(async (signal) => {
-    const response = await fetch(`${settings.googleApisOrigin}/oauth2/v3/userinfo?access_token=${encodeURIComponent(accessToken)}`, { signal });
+    // The token goes in the header: an address ends up in logs and histories.
+    const response = await fetch(`${settings.googleApisOrigin}/oauth2/v3/userinfo`, { headers: { Authorization: `Bearer ${accessToken}` }, signal });
     if (!response.ok) throw new Error(`user-info answered ${response.status}`);
     return response.text();
   });
