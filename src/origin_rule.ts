@@ -67,3 +67,20 @@ export function releaseFirebaseProblem(env: Record<string, string | undefined>):
   }
   return null;
 }
+
+/**
+ * Whether an outside link (a campaign link, a payment page, a contract link)
+ * may open: a web address, https only in a release build, without a user part
+ * ("https://bank.example@elsewhere/..." reads as the bank but opens elsewhere).
+ */
+export function isOpenableWebLink(link: string, release: boolean): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(link);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' && (release || parsed.protocol !== 'http:')) return false;
+  // The raw text too: an empty user part ("https://@host/") leaves none in the parsed form.
+  return parsed.username === '' && parsed.password === '' && !/^[a-z][a-z0-9+.-]*:[/\\]*[^/\\?#]*@/i.test(link.trim());
+}

@@ -213,6 +213,7 @@ describe('what the payment web view and campaign links open', () => {
     ['a plain-http page in a test build', 'http://127.0.0.1:8803/pay/INV-1/card/', false, true],
     ['a plain-http page in a release build', 'http://pay.carcare.example/pay/INV-1/card/', true, false],
     ['a script address', 'javascript:alert(1)', false, false],
+    ['a page with a user part', 'https://pay.carcare.example@evil.example/pay/', false, false],
   ])('the payment web view with %s opens it: %s', async (_case, address, release, opens) => {
     const { opensInFrame } = await import('../../src/platform/embedded_browser_view');
     expect(opensInFrame(address, OWN, release)).toBe(opens);
@@ -231,5 +232,30 @@ describe('what the payment web view and campaign links open', () => {
   ])('the campaign link address %s (release build: %s) opens: %s', async (address, release, opens) => {
     const { isCampaignAddress } = await import('../../src/utils/local_notification_class');
     expect(isCampaignAddress(address, release)).toBe(opens);
+  });
+
+  it.each([
+    ['https://bank.example/pay', false, true],
+    ['https://bank.example/pay', true, true],
+    ['http://bank.example/pay', false, true],
+    ['http://bank.example/pay', true, false],
+    ['https://bank.example@evil.example/pay', false, false],
+    ['https://bank.example:pw@evil.example/pay', true, false],
+    ['https://@evil.example/pay', false, false],
+    ['https:\\\\bank.example@evil.example/pay', false, false],
+    ['  https://bank.example@evil.example/pay', false, false],
+    ['HTTPS://BANK.EXAMPLE/pay', true, true],
+    ['ftp://bank.example/pay', false, false],
+    ['bank.example/pay', false, false],
+  ])('the payment frame, a PRO contract link and a campaign link take %s alike (release build: %s): %s', async (address, release, opens) => {
+    const { opensInFrame } = await import('../../src/platform/embedded_browser_view');
+    const { isOpenableContractLink } = await import('../../src/screens/subscription/pro_texts');
+    const { isCampaignAddress } = await import('../../src/utils/local_notification_class');
+    expect([opensInFrame(address, OWN, release), isOpenableContractLink(address, release), isCampaignAddress(address, release)]).toEqual([opens, opens, opens]);
+  });
+
+  it('a contract link may still write an e-mail', async () => {
+    const { isOpenableContractLink } = await import('../../src/screens/subscription/pro_texts');
+    expect(isOpenableContractLink('mailto:contracts@carcare.example', true)).toBe(true);
   });
 });
