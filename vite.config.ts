@@ -1,7 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { releaseBuildProblems } from './src/release_rule.ts';
-import { buildSettings } from './src/settings.ts';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { adjustEventNames, releaseBuildProblems } from './src/release_rule.ts';
+import { buildSettings, isReleaseEnv } from './src/settings.ts';
 import { STAND_IN_ORIGIN } from './dev-backend/origin.ts';
 import { firstFrameProbeScript, probeUrlOf } from './src/platform/connectivity_probe.ts';
 
@@ -72,21 +74,30 @@ function firstFrameFirst(probeUrl: string): Plugin {
   };
 }
 
+/** The texts of the app's sources, for the names they read from the settings. */
+function sourceTexts(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name))
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
+}
+
 export default defineConfig(({ command, mode }) => {
-  // A release names the service's origin itself (the default is this machine),
-  // and every origin it uses, given or derived, is https on another machine.
-  // The dev server, preview and the test builds (test controls on) keep the
-  // loopback defaults of the stand-in backend.
+  // A release (a build in any mode but development, without the test
+  // controls) names the service's origin itself (the default is this machine),
+  // every origin it uses, given or derived, is https on another machine, and it
+  // names its own keys, client identifiers and event tokens. The dev server,
+  // preview and the test builds (test controls on) keep the loopback defaults of
+  // the stand-in backend.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode };
-  const release = command === 'build' && buildSettings(env).isRelease;
+  const release = command === 'build' && isReleaseEnv(env);
   if (release) {
-    const problems = releaseBuildProblems(env);
+    const problems = releaseBuildProblems(env, adjustEventNames(sourceTexts(join(process.cwd(), 'src'))));
     if (problems.length > 0) throw new Error(problems.join('\n'));
   }
   return {
     // The settings as the built app reads them: the stand-in's origin is the app's own default outside a release.
-    plugins: [react(), firstFrameFirst(probeUrlOf(buildSettings(env, release ? '' : STAND_IN_ORIGIN).connectivityHost))],
-    define: { __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN) },
+    plugins: [react(), firstFrameFirst(probeUrlOf(buildSettings(env, release ? '' : STAND_IN_ORIGIN, release).connectivityHost))],
+    define: { __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN), __RELEASE_BUILD__: JSON.stringify(release) },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // The manifest tells the size report which chunk is the start and which a page's own.
