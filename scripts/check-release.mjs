@@ -4,6 +4,7 @@
 // it sends (the sign-in token, an ID token, an authorisation code) can reach a
 // loopback default.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -102,9 +103,24 @@ const index = readFileSync(join(outDir, 'index.html'), 'utf8');
 if (LOOPBACK_ADDRESS.test(index)) problems.push('index.html holds a loopback address');
 // The connectivity check asked with the first frame goes to the release's own host.
 if (!index.includes(`var url = "${env.VITE_WEBSITE_URL}/";`)) problems.push("index.html's first-frame check does not ask the release's host");
+// The page's policy allows exactly its inline scripts, by their hashes as built.
+const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(index)?.[1] ?? '';
+const scriptSources = /(?:^|; )script-src ([^;]*)/.exec(policy)?.[1]?.split(' ') ?? [];
+const inlineHashes = [...index.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+  (script) => `'sha256-${createHash('sha256').update(script[1], 'utf8').digest('base64')}'`,
+);
+if (policy === '') problems.push('index.html carries no Content-Security-Policy');
+else {
+  const allowed = scriptSources.filter((source) => source.startsWith("'sha256-"));
+  if (inlineHashes.length === 0 || allowed.length !== inlineHashes.length || inlineHashes.some((hash) => !allowed.includes(hash))) {
+    problems.push(`the policy's script hashes ${allowed.join(' ')} are not those of the page's inline scripts ${inlineHashes.join(' ')}`);
+  }
+  if (scriptSources.some((source) => /unsafe-inline|unsafe-eval|^\*$|^https?:$/.test(source))) problems.push(`the policy lets other scripts run: ${scriptSources.join(' ')}`);
+}
+if (!/<meta name="referrer" content="[a-z-]+">/.test(index)) problems.push('index.html carries no referrer policy');
 rmSync(outDir, { recursive: true, force: true });
 if (problems.length > 0) {
   for (const problem of problems) console.error(problem);
   process.exit(1);
 }
-console.log(`release build: no test controls, no kit showcase, no loopback address; ${refused.length} refused configurations refused`);
+console.log(`release build: no test controls, no kit showcase, no loopback address, its inline scripts allowed by hash; ${refused.length} refused configurations refused`);

@@ -15,7 +15,8 @@ import { rootContext } from '../../src/platform/build_context';
 import { SharedPreference } from '../../src/utils/shared_preference_helper';
 import { isTrustedBackendOrigin } from '../../src/origin_rule';
 import { adjustEventNames, releaseBuildProblems } from '../../src/release_rule';
-import { settings } from '../../src/settings';
+import { buildSettings, settings } from '../../src/settings';
+import { contentSecurityPolicy } from '../../src/content_policy';
 import { SEED_TOKENS } from '../../dev-backend/modules/account';
 import { E2E_ENV } from '../e2e/ports.mjs';
 import { eventually, useTestBackend } from './support/backend';
@@ -290,5 +291,34 @@ describe('what the payment web view and campaign links open', () => {
   it('a contract link may still write an e-mail', async () => {
     const { isOpenableContractLink } = await import('../../src/screens/subscription/pro_texts');
     expect(isOpenableContractLink('mailto:contracts@carcare.example', true)).toBe(true);
+  });
+});
+
+describe("the web build's content policy", () => {
+  const testBuild = buildSettings({ MODE: 'production', ...E2E_ENV }, 'http://127.0.0.1:8787', false);
+  const release = buildSettings(
+    { MODE: 'production', VITE_WEBSITE_URL: 'https://api.example.com', VITE_MAP_TILES_URL: 'https://tiles.example.com/{z}/{x}/{y}.png', VITE_FIREBASE_PROJECT_ID: 'carcare-app', VITE_FIREBASE_AUTH_DOMAIN: 'carcare-app.firebaseapp.com' },
+    '',
+    true,
+  );
+  const directive = (policy: string, name: string) => policy.split('; ').find((entry) => entry.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
+
+  it('runs only its own scripts and those of the given hashes', () => {
+    for (const [settings, isRelease] of [[testBuild, false], [release, true]] as const) {
+      const scripts = directive(contentSecurityPolicy(settings, ['aGFzaA=='], isRelease), 'script-src');
+      expect(scripts.slice(0, 2)).toEqual(["'self'", "'sha256-aGFzaA=='"]);
+      expect(scripts.filter((source) => !source.startsWith('https://www.g'))).toHaveLength(2);
+    }
+  });
+
+  it("a test build reaches the stand-in and the emulator; a release only its settings' https origins and the identity service", () => {
+    const test = contentSecurityPolicy(testBuild, [], false);
+    expect(directive(test, 'connect-src')).toEqual(expect.arrayContaining([E2E_ENV.VITE_WEBSITE_URL, E2E_ENV.VITE_AUTH_EMULATOR_URL]));
+    expect(directive(test, 'frame-src')).toContain(E2E_ENV.VITE_WEBSITE_URL);
+    const shipped = contentSecurityPolicy(release, [], true);
+    expect(directive(shipped, 'connect-src')).toEqual(["'self'", 'https://api.example.com', 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://www.google.com']);
+    expect(directive(shipped, 'img-src')).toEqual(expect.arrayContaining(['https://tiles.example.com', 'data:', 'blob:']));
+    expect(directive(shipped, 'frame-src')).toEqual(expect.arrayContaining(['https:', 'https://carcare-app.firebaseapp.com']));
+    expect(directive(shipped, 'object-src')).toEqual(["'none'"]);
   });
 });
