@@ -1,9 +1,13 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { releaseBuildProblems } from './src/release_rule.ts';
-import { buildSettings } from './src/settings.ts';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { adjustEventNames, releaseBuildProblems } from './src/release_rule.ts';
+import { buildSettings, isReleaseEnv } from './src/settings.ts';
 import { STAND_IN_ORIGIN } from './dev-backend/origin.ts';
 import { firstFrameProbeScript, probeUrlOf } from './src/platform/connectivity_probe.ts';
+import { contentSecurityPolicy, REFERRER_POLICY, type PolicySettings } from './src/content_policy.ts';
 
 /**
  * What stands before the first frame in a build: nothing but index.html itself.
@@ -72,21 +76,58 @@ function firstFrameFirst(probeUrl: string): Plugin {
   };
 }
 
+/**
+ * The built page's Content-Security-Policy and referrer policy, first in its
+ * head. The inline scripts are allowed by the hashes of their texts as built,
+ * computed here after every other change to the page, so they always match.
+ */
+function securityPolicies(settings: PolicySettings, release: boolean): Plugin {
+  return {
+    name: 'security-policies',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((script) =>
+          createHash('sha256').update(script[1]!, 'utf8').digest('base64'),
+        );
+        const policy = contentSecurityPolicy(settings, hashes, release);
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html: the charset declaration was not found');
+        return html.replace(
+          charset,
+          (tag: string) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}">\n    <meta name="referrer" content="${REFERRER_POLICY}">`,
+        );
+      },
+    },
+  };
+}
+
+/** The texts of the app's sources, for the names they read from the settings. */
+function sourceTexts(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name))
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
+}
+
 export default defineConfig(({ command, mode }) => {
-  // A release names the service's origin itself (the default is this machine),
-  // and every origin it uses, given or derived, is https on another machine.
-  // The dev server, preview and the test builds (test controls on) keep the
-  // loopback defaults of the stand-in backend.
+  // A release (a build in any mode but development, without the test
+  // controls) names the service's origin itself (the default is this machine),
+  // every origin it uses, given or derived, is https on another machine, and it
+  // names its own keys, client identifiers and event tokens. The dev server,
+  // preview and the test builds (test controls on) keep the loopback defaults of
+  // the stand-in backend.
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), MODE: mode };
-  const release = command === 'build' && buildSettings(env).isRelease;
+  const release = command === 'build' && isReleaseEnv(env);
   if (release) {
-    const problems = releaseBuildProblems(env);
+    const problems = releaseBuildProblems(env, adjustEventNames(sourceTexts(join(process.cwd(), 'src'))));
     if (problems.length > 0) throw new Error(problems.join('\n'));
   }
+  // The settings as the built app reads them: the stand-in's origin is the app's own default outside a release.
+  const built = buildSettings(env, release ? '' : STAND_IN_ORIGIN, release);
   return {
-    // The settings as the built app reads them: the stand-in's origin is the app's own default outside a release.
-    plugins: [react(), firstFrameFirst(probeUrlOf(buildSettings(env, release ? '' : STAND_IN_ORIGIN).connectivityHost))],
-    define: { __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN) },
+    plugins: [react(), firstFrameFirst(probeUrlOf(built.connectivityHost)), securityPolicies(built, release)],
+    define: { __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN), __RELEASE_BUILD__: JSON.stringify(release) },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // The manifest tells the size report which chunk is the start and which a page's own.

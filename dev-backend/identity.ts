@@ -4,9 +4,13 @@
 // (FIREBASE_AUTH_EMULATOR_HOST, default 127.0.0.1:9099; the project is
 // FIREBASE_PROJECT_ID, default the demo project). A token that does not verify
 // (forged, expired, of another project, revoked) stands for nobody.
+//
+// The emulator's tokens are unsigned, so their claims can be edited at will:
+// who a token stands for is taken from the identity service's own record of
+// the token's user (its phone number and e-mail), never from the claims.
 
 import { getApps, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 
 export type VerifiedIdentity = {
   uid: string;
@@ -26,16 +30,21 @@ function adminApp(): App {
   return getApps().find((app) => app.name === APP_NAME) ?? initializeApp({ projectId }, APP_NAME);
 }
 
-/** Verifies tokens of the emulator's project with firebase-admin. */
-export function firebaseIdTokenVerifier(): IdTokenVerifier {
+/** What the verifier asks of the identity service: firebase-admin's Auth. */
+export type IdentityAuthority = Pick<Auth, 'verifyIdToken' | 'getUser'>;
+
+/** Verifies tokens of the emulator's project with firebase-admin (or `authority`, which stands in for it). */
+export function firebaseIdTokenVerifier(authority?: IdentityAuthority): IdTokenVerifier {
   return async (idToken) => {
     if (idToken.trim() === '') return null;
     try {
-      const decoded = await getAuth(adminApp()).verifyIdToken(idToken, true);
+      const auth = authority ?? getAuth(adminApp());
+      const decoded = await auth.verifyIdToken(idToken, true);
+      const user = await auth.getUser(decoded.uid);
       return {
-        uid: decoded.uid,
-        phone: typeof decoded.phone_number === 'string' ? decoded.phone_number : null,
-        email: typeof decoded.email === 'string' ? decoded.email : null,
+        uid: user.uid,
+        phone: typeof user.phoneNumber === 'string' && user.phoneNumber !== '' ? user.phoneNumber : null,
+        email: typeof user.email === 'string' && user.email !== '' ? user.email : null,
       };
     } catch {
       return null;

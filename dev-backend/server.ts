@@ -274,14 +274,18 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }).end(seededPicture(url.pathname));
   }
 
-  // Google's OAuth 2.0 user-info service: the profile of the account an access token was given for.
-  function serveGoogleUserInfo(url: URL, req: IncomingMessage, res: ServerResponse) {
+  // Google's OAuth 2.0 user-info service: the profile of the account an access
+  // token was given for. The token comes as "Authorization: Bearer ..."; one in
+  // the address is not taken (addresses end up in logs and histories).
+  function serveGoogleUserInfo(_url: URL, req: IncomingMessage, res: ServerResponse) {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization');
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
     }
-    const profile = googleUserInfo(url.searchParams.get('access_token') ?? '');
+    const authorization = req.headers.authorization ?? '';
+    const profile = authorization.startsWith('Bearer ') ? googleUserInfo(authorization.slice('Bearer '.length)) : null;
     if (!profile) {
       res.writeHead(401, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: 'invalid_token' }));
       return;

@@ -21,10 +21,16 @@ export function isLoopbackHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');
   if (LOOPBACK_HOSTS.has(host) || host.endsWith('.localhost') || host === '0.0.0.0' || host === '[::]') return true;
   if (/^\[(0*:)*:?0*1\]$/.test(host) || host.startsWith('[::ffff:127.')) return true;
+  // An IPv4-mapped address: `URL` writes "[::ffff:127.0.0.1]" as "[::ffff:7f00:1]", "[::ffff:0.0.0.0]" as "[::ffff:0:0]".
+  if (/^\[::ffff:(7f[0-9a-f]{2}:[0-9a-f]{1,4}|0:0)\]$/.test(host)) return true;
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
-/** An https address of another machine: what a release build may talk to. */
+/**
+ * An https address of another machine, without a user part (which would pass
+ * for another host, "https://this.example@that.example"): what a release
+ * build may talk to.
+ */
 export function isReleaseAddress(url: string): boolean {
   let parsed: URL;
   try {
@@ -32,6 +38,7 @@ export function isReleaseAddress(url: string): boolean {
   } catch {
     return false;
   }
+  if (parsed.username !== '' || parsed.password !== '' || /^[a-z][a-z0-9+.-]*:[/\\]*[^/\\?#]*@/i.test(url.trim())) return false;
   return parsed.protocol === 'https:' && !isLoopbackHost(parsed.hostname);
 }
 
@@ -46,7 +53,7 @@ export function releaseOriginProblems(websiteUrlGiven: string | undefined, origi
   }
   return origins
     .filter(([, value]) => !isReleaseAddress(/^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`))
-    .map(([name, value]) => `${name} "${value}" is not an https origin of another machine: a release build talks to no plain-http or loopback address.`);
+    .map(([name, value]) => `${name} "${value}" is not an https origin of another machine: a release build talks to no plain-http or loopback address, nor one with a user part.`);
 }
 
 /** The build settings of the identity service's web configuration. */
@@ -66,4 +73,21 @@ export function releaseFirebaseProblem(env: Record<string, string | undefined>):
     return `VITE_FIREBASE_PROJECT_ID "${env['VITE_FIREBASE_PROJECT_ID']!.trim()}" is a demo project, which only the emulator knows.`;
   }
   return null;
+}
+
+/**
+ * Whether an outside link (a campaign link, a payment page, a contract link)
+ * may open: a web address, https only in a release build, without a user part
+ * ("https://bank.example@elsewhere/..." reads as the bank but opens elsewhere).
+ */
+export function isOpenableWebLink(link: string, release: boolean): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(link);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' && (release || parsed.protocol !== 'http:')) return false;
+  // The raw text too: an empty user part ("https://@host/") leaves none in the parsed form.
+  return parsed.username === '' && parsed.password === '' && !/^[a-z][a-z0-9+.-]*:[/\\]*[^/\\?#]*@/i.test(link.trim());
 }

@@ -17,6 +17,17 @@ function reader(from: Env) {
 const setting = reader(env);
 
 declare const __STAND_IN_ORIGIN__: string | undefined;
+/** Whether the build configuration made this bundle as a release (absent outside a bundle the configuration made). */
+declare const __RELEASE_BUILD__: boolean | undefined;
+
+/**
+ * Whether an environment makes a release: a build in any mode but
+ * "development" (production, staging, ...) without the test controls; the
+ * browser tests' build sets VITE_TEST_CONTROLS and is a test build.
+ */
+export function isReleaseEnv(from: Env): boolean {
+  return from['MODE'] !== 'development' && from['VITE_TEST_CONTROLS'] !== 'true';
+}
 
 /**
  * Loopback origin of the stand-in backend started by `npm start`, put in by
@@ -31,19 +42,18 @@ export const DEV_BACKEND_ORIGIN: string = typeof __STAND_IN_ORIGIN__ === 'string
  * `standInOrigin`: the stand-in backend's origin, the default outside a release
  * (the build configuration, which has no build constant, hands it in).
  */
-export function buildSettings(from: Env, standInOrigin: string = DEV_BACKEND_ORIGIN) {
+export function buildSettings(from: Env, standInOrigin: string = DEV_BACKEND_ORIGIN, isRelease: boolean = isReleaseEnv(from)) {
   const setting = reader(from);
   const websiteUrl = setting('VITE_WEBSITE_URL', standInOrigin).replace(/\/+$/, '');
-  // A release build (production mode without the test controls) derives every
-  // origin left out from the web origin; only the dev server and the test
-  // builds fall back on the stand-in backend on this machine.
-  const isRelease = from['MODE'] === 'production' && from['VITE_TEST_CONTROLS'] !== 'true';
+  // A release build derives every origin left out from the web origin; only
+  // the dev server and the test builds fall back on the stand-in backend on
+  // this machine.
   const serviceOrigin = isRelease ? websiteUrl : standInOrigin;
   const timeout = Number(setting('VITE_REQUEST_TIMEOUT_MS', '30000'));
   return {
     /** The service's web origin: scheme and host, no trailing slash. */
     websiteUrl,
-    /** Whether this is a release build: production mode without the test controls. */
+    /** Whether this is a release build: any mode but development, without the test controls. */
     isRelease,
     /** How long a request to the backend or an outside service may take before it counts as failed, in milliseconds. */
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
@@ -95,13 +105,14 @@ export function buildSettings(from: Env, standInOrigin: string = DEV_BACKEND_ORI
     appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
     /**
      * Whether the local vendor layers (analytics, ...) keep what they were sent
-     * in memory for tests to read. On in every build but production unless set.
+     * in memory for tests to read. On in every build but production unless set;
+     * never in a release (whose check refuses the switch).
      */
-    recordVendorCalls: setting('VITE_RECORD_VENDOR_CALLS', from['MODE'] === 'production' ? 'false' : 'true') === 'true',
+    recordVendorCalls: !isRelease && setting('VITE_RECORD_VENDOR_CALLS', from['MODE'] === 'production' ? 'false' : 'true') === 'true',
   } as const;
 }
 
-export const settings = buildSettings(env);
+export const settings = buildSettings(env, DEV_BACKEND_ORIGIN, typeof __RELEASE_BUILD__ === 'boolean' ? __RELEASE_BUILD__ : isReleaseEnv(env));
 
 /** The settings that name an origin or an address the app sends requests to or opens. */
 export const ORIGIN_SETTINGS = [

@@ -78,9 +78,9 @@ function lighthouseBinary() {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const spread = (values, digits = 0) => `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
 
-// 1. The release-like build: minified like a release, but in a mode of its own, since a
-// release build refuses the stand-in's loopback origins; the vendor-call log stays off as in a release.
-const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'benchmark', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+// 1. The release-like build: minified like a release, but a development build (every other
+// mode is a release, which refuses the stand-in's loopback origins); the vendor-call log stays off as in a release.
+const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: project,
   stdio: 'inherit',
   env: { ...process.env, VITE_WEBSITE_URL: backendOrigin, VITE_CONNECTIVITY_HOST: backendOrigin, VITE_RECORD_VENDOR_CALLS: 'false' },

@@ -6,11 +6,13 @@
 // window and only for an address on the origin that sent it.
 // Only web addresses of another origin than the app's own are opened (the
 // frame keeps its page's origin, so a page of the app's origin could read the
-// app's storage), and in a release build only https ones.
+// app's storage), by the rule of every outside link: no user part, and in a
+// release build only https.
 
 import { useEffect, useRef } from 'react';
 import { keepBackGuardOnTop } from './navigation';
 import { settings } from '../settings';
+import { isOpenableWebLink } from '../origin_rule';
 
 export type EmbeddedBrowserViewProps = {
   url: string;
@@ -32,14 +34,13 @@ export function isWebAddress(address: string): boolean {
 }
 
 /**
- * Whether the view opens `address`: a web address on another origin than the
- * app's own, and https in a release build.
+ * Whether the view opens `address`: an outside link by the one rule of outside
+ * links (`isOpenableWebLink`: https in a release build, no user part), on
+ * another origin than the app's own.
  */
 export function opensInFrame(address: string, ownOrigin: string = window.location.origin, release: boolean = settings.isRelease): boolean {
-  if (!isWebAddress(address)) return false;
-  const parsed = new URL(address);
-  if (parsed.origin === ownOrigin) return false;
-  return !release || parsed.protocol === 'https:';
+  if (!isOpenableWebLink(address, release)) return false;
+  return new URL(address).origin !== ownOrigin;
 }
 
 /** The frame's address when its document may be read (same origin), else null. */

@@ -17,6 +17,7 @@ import { signOutRunning } from '../customer_state';
 import { startInBackground } from './background';
 import { SharedPreference } from './shared_preference_helper';
 import { settings } from '../settings';
+import { isOpenableWebLink } from '../origin_rule';
 
 /** Opens the home screen's service category of a slug. */
 export type CategoryOpener = (slug: string) => void;
@@ -28,8 +29,6 @@ const ID_KEYS: Readonly<Record<string, string>> = {
   'service-estimate': 'estimate_number',
   'subscription-order': 'subscription_number',
 };
-
-const WEB_SCHEMES = new Set(['http:', 'https:']);
 
 // Ids climb from a base taken from the clock, so two notifications shown in a
 // row never replace each other, and one left from an earlier run is not replaced
@@ -47,19 +46,12 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Whether a campaign link's address may open: a web address (https only in a
- * release build) without a user part, which could pass for another host
- * ("https://bank.example@elsewhere/...").
+ * Whether a campaign link's address may open: the one rule of outside links
+ * (`isOpenableWebLink`): a web address, https only in a release build, without
+ * a user part.
  */
 export function isCampaignAddress(link: string, release: boolean = settings.isRelease): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(link);
-  } catch {
-    return false;
-  }
-  if (!WEB_SCHEMES.has(parsed.protocol) || (release && parsed.protocol !== 'https:')) return false;
-  return parsed.username === '' && parsed.password === '' && !/^[a-z][a-z0-9+.-]*:\/*[^/?#]*@/i.test(link.trim());
+  return isOpenableWebLink(link, release);
 }
 
 function errorName(error: unknown): string {

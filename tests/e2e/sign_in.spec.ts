@@ -173,6 +173,13 @@ test('the stand-in takes only a token the identity service verifies, for the pho
     expect(await ask(token, full(REGISTERED))).toMatchObject({ token: null, errors: [{ field: 'idToken', message: 'Invalid ID token.' }] });
   }
   expect(await ask(idToken, full(UNREGISTERED))).toMatchObject({ token: null, errors: [{ field: 'phone' }] });
+  // The emulator's tokens are unsigned: a real user's token with another customer's phone written in
+  // still verifies, so the stand-in must take the phone from the user's record.
+  const otherToken = await identityEmulator.signInWithPhone(full(UNREGISTERED));
+  const [otherHeader, otherClaims, otherSignature] = otherToken.split('.');
+  const edited = { ...JSON.parse(Buffer.from(otherClaims!, 'base64url').toString()), phone_number: full(REGISTERED) };
+  const editedToken = `${otherHeader}.${Buffer.from(JSON.stringify(edited)).toString('base64url')}.${otherSignature}`;
+  expect(await ask(editedToken, full(REGISTERED))).toMatchObject({ token: null, errors: [{ field: 'phone' }] });
 });
 
 test('one broken transfer of the sign-in reaches the app once: the code page stays with the failure text, and a new try signs in', async ({ page }) => {

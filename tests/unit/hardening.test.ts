@@ -14,8 +14,9 @@ import { memoryBackend, resetPlatformStoreForTesting, type KeyValueBackend } fro
 import { rootContext } from '../../src/platform/build_context';
 import { SharedPreference } from '../../src/utils/shared_preference_helper';
 import { isTrustedBackendOrigin } from '../../src/origin_rule';
-import { releaseBuildProblems } from '../../src/release_rule';
-import { settings } from '../../src/settings';
+import { adjustEventNames, releaseBuildProblems } from '../../src/release_rule';
+import { buildSettings, settings } from '../../src/settings';
+import { contentSecurityPolicy } from '../../src/content_policy';
 import { SEED_TOKENS } from '../../dev-backend/modules/account';
 import { E2E_ENV } from '../e2e/ports.mjs';
 import { eventually, useTestBackend } from './support/backend';
@@ -147,12 +148,18 @@ describe('where the token may travel', () => {
 });
 
 describe('the release build', () => {
-  // The identity service's project of a release, so only the origins are in question.
+  // The identity service's project, the keys and client ids of a release, so only the origins are in question.
   const firebase = {
     VITE_FIREBASE_API_KEY: 'web-api-key',
     VITE_FIREBASE_AUTH_DOMAIN: 'carcare-app.firebaseapp.com',
     VITE_FIREBASE_PROJECT_ID: 'carcare-app',
     VITE_FIREBASE_APP_ID: '1:123456789012:web:abcdef',
+    VITE_MAPS_API_KEY: 'maps-key',
+    VITE_ADJUST_APP_TOKEN: 'adjust-app',
+    VITE_UXCAM_APP_KEY: 'uxcam-key',
+    VITE_MOENGAGE_APP_ID: 'moengage-app',
+    VITE_IOS_CLIENT_ID: '11111111-2222-4333-8444-555555555555',
+    VITE_ANDROID_CLIENT_ID: '66666666-7777-4888-9999-aaaaaaaaaaaa',
   };
   const release = (env: Record<string, string>) => releaseBuildProblems({ MODE: 'production', ...firebase, ...env });
   // The web origin and every origin derived from it.
@@ -170,6 +177,16 @@ describe('the release build', () => {
     ['a plain-http payment provider', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_PAYMENT_PROVIDER_ORIGIN: 'http://pay.example.com' }, [/VITE_PAYMENT_PROVIDER_ORIGIN/]],
     ['an IPv6 loopback map service', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_MAPS_API_URL: 'https://[::1]:9000/maps' }, [/VITE_MAPS_API_URL/]],
     ['a 127/8 tile server', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_MAP_TILES_URL: 'https://127.3.0.1/{z}/{x}/{y}.png' }, [/VITE_MAP_TILES_URL/]],
+    ['an IPv4-mapped loopback web origin', { VITE_WEBSITE_URL: 'https://[::ffff:127.0.0.1]' }, fromWebOrigin],
+    ['a web origin with a user part', { VITE_WEBSITE_URL: 'https://api.example.com@evil.example' }, fromWebOrigin],
+    ['a payment provider with an empty user part', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_PAYMENT_PROVIDER_ORIGIN: 'https://@pay.example.com' }, [/VITE_PAYMENT_PROVIDER_ORIGIN/]],
+    ['an Auth emulator', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_AUTH_EMULATOR_URL: 'https://emulator.example.com' }, [/VITE_AUTH_EMULATOR_URL/]],
+    ['a loopback auth domain', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_FIREBASE_AUTH_DOMAIN: '127.0.0.1' }, [/VITE_FIREBASE_AUTH_DOMAIN/]],
+    ['an auth domain with a scheme and path', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_FIREBASE_AUTH_DOMAIN: 'https://carcare-app.firebaseapp.com/x' }, [/VITE_FIREBASE_AUTH_DOMAIN/]],
+    ['the kit showcase and vendor call records', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_KIT_DEMO: 'true', VITE_RECORD_VENDOR_CALLS: 'true' }, [/VITE_KIT_DEMO/, /VITE_RECORD_VENDOR_CALLS/]],
+    ['the test switches off', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_KIT_DEMO: 'false', VITE_RECORD_VENDOR_CALLS: '' }, []],
+    ['no maps key nor MoEngage workspace', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_MAPS_API_KEY: '', VITE_MOENGAGE_APP_ID: ' ' }, [/VITE_MAPS_API_KEY, VITE_MOENGAGE_APP_ID not set/]],
+    ['client ids missing or not UUIDs', { VITE_WEBSITE_URL: 'https://api.example.com', VITE_IOS_CLIENT_ID: '', VITE_ANDROID_CLIENT_ID: 'android-1' }, [/VITE_IOS_CLIENT_ID is not set/, /VITE_ANDROID_CLIENT_ID "android-1" is no UUID/]],
   ])('with %s the check answers its problems', (_name, env, problems) => {
     const answer = release(env);
     expect(answer).toHaveLength(problems.length);
@@ -181,13 +198,30 @@ describe('the release build', () => {
     expect(releaseBuildProblems({ MODE: 'production', ...E2E_ENV })).toEqual([]);
   });
 
+  it('runs the same rules in every mode but development', () => {
+    const loopback = { ...firebase, VITE_WEBSITE_URL: E2E_ENV.VITE_WEBSITE_URL };
+    for (const MODE of ['production', 'staging', 'test']) expect(releaseBuildProblems({ MODE, ...loopback }).length, MODE).toBeGreaterThan(0);
+    expect(releaseBuildProblems({ MODE: 'development', ...loopback })).toEqual([]);
+  });
+
+  it('needs the Adjust token of every event the sources read', () => {
+    const sources = ["const tokens = eventTokens(\n  'LOG_A',\n  'LOG_B',\n);", "static readonly LOG_LOGIN: string = adjustEventToken('LOG_LOGIN');"];
+    const names = adjustEventNames(sources);
+    expect(names).toEqual(['LOG_A', 'LOG_B', 'LOG_LOGIN']);
+    expect(releaseBuildProblems({ MODE: 'production', ...firebase, VITE_WEBSITE_URL: 'https://api.example.com', VITE_ADJUST_LOG_A: 'abc123' }, names)).toEqual([
+      expect.stringMatching(/^VITE_ADJUST_LOG_B, VITE_ADJUST_LOG_LOGIN not set/),
+    ]);
+  });
+
   it('refuses a release without the identity service\'s project, or with a demo project', () => {
-    expect(releaseBuildProblems({ MODE: 'production', VITE_WEBSITE_URL: 'https://api.example.com' })).toEqual([expect.stringMatching(/VITE_FIREBASE_API_KEY.*not set/)]);
+    const withoutProject = Object.fromEntries(Object.entries(firebase).filter(([name]) => !name.startsWith('VITE_FIREBASE_')));
+    expect(releaseBuildProblems({ MODE: 'production', ...withoutProject, VITE_WEBSITE_URL: 'https://api.example.com' })).toEqual([expect.stringMatching(/VITE_FIREBASE_API_KEY.*not set/)]);
     expect(release({ VITE_WEBSITE_URL: 'https://api.example.com', VITE_FIREBASE_PROJECT_ID: 'demo-carcare' })).toEqual([expect.stringMatching(/demo project/)]);
   });
 
   it.each([
     [{ command: 'build', mode: 'production' }, true],
+    [{ command: 'build', mode: 'staging' }, true],
     [{ command: 'build', mode: 'development' }, false],
     [{ command: 'serve', mode: 'development' }, false],
     [{ command: 'serve', mode: 'production', isPreview: true }, false],
@@ -213,6 +247,7 @@ describe('what the payment web view and campaign links open', () => {
     ['a plain-http page in a test build', 'http://127.0.0.1:8803/pay/INV-1/card/', false, true],
     ['a plain-http page in a release build', 'http://pay.carcare.example/pay/INV-1/card/', true, false],
     ['a script address', 'javascript:alert(1)', false, false],
+    ['a page with a user part', 'https://pay.carcare.example@evil.example/pay/', false, false],
   ])('the payment web view with %s opens it: %s', async (_case, address, release, opens) => {
     const { opensInFrame } = await import('../../src/platform/embedded_browser_view');
     expect(opensInFrame(address, OWN, release)).toBe(opens);
@@ -231,5 +266,59 @@ describe('what the payment web view and campaign links open', () => {
   ])('the campaign link address %s (release build: %s) opens: %s', async (address, release, opens) => {
     const { isCampaignAddress } = await import('../../src/utils/local_notification_class');
     expect(isCampaignAddress(address, release)).toBe(opens);
+  });
+
+  it.each([
+    ['https://bank.example/pay', false, true],
+    ['https://bank.example/pay', true, true],
+    ['http://bank.example/pay', false, true],
+    ['http://bank.example/pay', true, false],
+    ['https://bank.example@evil.example/pay', false, false],
+    ['https://bank.example:pw@evil.example/pay', true, false],
+    ['https://@evil.example/pay', false, false],
+    ['https:\\\\bank.example@evil.example/pay', false, false],
+    ['  https://bank.example@evil.example/pay', false, false],
+    ['HTTPS://BANK.EXAMPLE/pay', true, true],
+    ['ftp://bank.example/pay', false, false],
+    ['bank.example/pay', false, false],
+  ])('the payment frame, a PRO contract link and a campaign link take %s alike (release build: %s): %s', async (address, release, opens) => {
+    const { opensInFrame } = await import('../../src/platform/embedded_browser_view');
+    const { isOpenableContractLink } = await import('../../src/screens/subscription/pro_texts');
+    const { isCampaignAddress } = await import('../../src/utils/local_notification_class');
+    expect([opensInFrame(address, OWN, release), isOpenableContractLink(address, release), isCampaignAddress(address, release)]).toEqual([opens, opens, opens]);
+  });
+
+  it('a contract link may still write an e-mail', async () => {
+    const { isOpenableContractLink } = await import('../../src/screens/subscription/pro_texts');
+    expect(isOpenableContractLink('mailto:contracts@carcare.example', true)).toBe(true);
+  });
+});
+
+describe("the web build's content policy", () => {
+  const testBuild = buildSettings({ MODE: 'production', ...E2E_ENV }, 'http://127.0.0.1:8787', false);
+  const release = buildSettings(
+    { MODE: 'production', VITE_WEBSITE_URL: 'https://api.example.com', VITE_MAP_TILES_URL: 'https://tiles.example.com/{z}/{x}/{y}.png', VITE_FIREBASE_PROJECT_ID: 'carcare-app', VITE_FIREBASE_AUTH_DOMAIN: 'carcare-app.firebaseapp.com' },
+    '',
+    true,
+  );
+  const directive = (policy: string, name: string) => policy.split('; ').find((entry) => entry.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
+
+  it('runs only its own scripts and those of the given hashes', () => {
+    for (const [settings, isRelease] of [[testBuild, false], [release, true]] as const) {
+      const scripts = directive(contentSecurityPolicy(settings, ['aGFzaA=='], isRelease), 'script-src');
+      expect(scripts.slice(0, 2)).toEqual(["'self'", "'sha256-aGFzaA=='"]);
+      expect(scripts.filter((source) => !source.startsWith('https://www.g'))).toHaveLength(2);
+    }
+  });
+
+  it("a test build reaches the stand-in and the emulator; a release only its settings' https origins and the identity service", () => {
+    const test = contentSecurityPolicy(testBuild, [], false);
+    expect(directive(test, 'connect-src')).toEqual(expect.arrayContaining([E2E_ENV.VITE_WEBSITE_URL, E2E_ENV.VITE_AUTH_EMULATOR_URL]));
+    expect(directive(test, 'frame-src')).toContain(E2E_ENV.VITE_WEBSITE_URL);
+    const shipped = contentSecurityPolicy(release, [], true);
+    expect(directive(shipped, 'connect-src')).toEqual(["'self'", 'https://api.example.com', 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://www.google.com']);
+    expect(directive(shipped, 'img-src')).toEqual(expect.arrayContaining(['https://tiles.example.com', 'data:', 'blob:']));
+    expect(directive(shipped, 'frame-src')).toEqual(expect.arrayContaining(['https:', 'https://carcare-app.firebaseapp.com']));
+    expect(directive(shipped, 'object-src')).toEqual(["'none'"]);
   });
 });

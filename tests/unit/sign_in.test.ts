@@ -8,7 +8,7 @@ import { AttributionModel } from '../../src/screens/models/attribution_model';
 import { fakeIdentity } from './support/fake_identity';
 import { rootNavigator, type RouteEntry } from '../../src/platform/navigation';
 import { rootContext } from '../../src/platform/build_context';
-import { currentSnackBar } from '../../src/platform/snack_bar';
+import { currentSnackBar, hideCurrentSnackBar } from '../../src/platform/snack_bar';
 import { loadingOverlay, showLoadingOverlay } from '../../src/platform/loading_overlay';
 import { overridePlatformForTesting } from '../../src/platform/device';
 import { resetPushMessagingForTesting, setPushTokenForTesting } from '../../src/platform/push_messaging';
@@ -339,5 +339,47 @@ describe('informing writes', () => {
     await eventually(() => backend().requests.some((request) => request.rootField === 'pushNotificationRegister'));
     await flushAnalytics();
     expect(receivedCalls('adjust', 'setPushToken')).toEqual([]);
+  });
+});
+
+describe('where the ID token may be sent', () => {
+  const realBaseUrl = Services.BASE_URL;
+  const useEndpoint = (endpoint: string) => Object.defineProperty(Services, 'BASE_URL', { value: endpoint, configurable: true, writable: true });
+  afterEach(() => useEndpoint(realBaseUrl));
+
+  /** Every request that left with the ID token in it. */
+  const sentWith = (idToken: string) =>
+    vi.mocked(globalThis.fetch).mock.calls.filter(([, init]) => typeof init?.body === 'string' && init.body.includes(idToken));
+
+  it.each([
+    ['a plain-http origin of another machine', 'http://api.example.com/graphql/'],
+    ['a plain-http origin whose user part names this machine', 'http://127.0.0.1@api.example.com/graphql/'],
+  ])('to %s neither the sign-in check nor the registration sends it, and both stop with the message', async (_name, endpoint) => {
+    const { INSECURE_ORIGIN_TEXT } = await import('../../src/screens/graphql/common_services');
+    const idToken = await idTokenFor(SEED_PHONES.withCars);
+    useEndpoint(endpoint);
+    const run = await signIn(SEED_PHONES.withCars, { idToken });
+    expect(String(currentSnackBar.value?.content)).toBe(INSECURE_ORIGIN_TEXT);
+    expect(loadingOverlay.value.visible).toBe(false);
+    await eventually(() => run.pager.moves.length > 0);
+    expect(run.goToRegistration).not.toHaveBeenCalled();
+
+    hideCurrentSnackBar();
+    const onStop = vi.fn<() => void>();
+    signedOutFacade().userRegisterMutation('n@example.com', 'Nour', 'Aziz', idToken, SEED_PHONES.withCars, '', rootContext, onStop, new AttributionModel().encode(), Analytics.LOGIN_OTP);
+    expect(onStop).toHaveBeenCalledOnce();
+    expect(String(currentSnackBar.value?.content)).toBe(INSECURE_ORIGIN_TEXT);
+
+    expect(sentWith(idToken)).toEqual([]);
+    expect(home()).toBeUndefined();
+    expect(await new SharedPreference().getAuthToken()).toBeNull();
+  });
+
+  it('to an https origin it is sent as before', async () => {
+    const idToken = await idTokenFor(SEED_PHONES.withCars);
+    useEndpoint('https://api.example.com/graphql/');
+    await signIn(SEED_PHONES.withCars, { idToken });
+    await eventually(() => home() !== undefined);
+    expect(sentWith(idToken)).toHaveLength(1);
   });
 });

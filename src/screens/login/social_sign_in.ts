@@ -35,7 +35,7 @@ import { isJsonMap } from '../../utils/json';
 import { Analytics } from '../analytics';
 import { removeLoader, showLoader } from '../widgets/global_loader';
 import { getRedBtnColor, getPrimaryColour } from '../widgets/styling';
-import { Services } from '../graphql/common_services';
+import { INSECURE_ORIGIN_TEXT, Services } from '../graphql/common_services';
 import type { InputNumberState } from './input_number';
 
 export type GoogleAuthentication = { accessToken: string; idToken: string };
@@ -105,10 +105,16 @@ export async function getGoogleAuthCredential(page: InputNumberState): Promise<G
   return GoogleAuthProvider.credential(authentication.accessToken, authentication.idToken);
 }
 
+/** The access token would travel to neither an https nor a loopback origin: nothing was sent. */
+class InsecureOriginError extends Error {}
+
 /** Google's OAuth 2.0 user-info answer for the access token. */
 async function googleUserInfo(accessToken: string): Promise<Record<string, unknown>> {
+  const address = `${settings.googleApisOrigin}/oauth2/v3/userinfo`;
+  if (!Services.mayCarryCredentials(address)) throw new InsecureOriginError('user-info origin is neither https nor loopback');
   const text = await withTimeout(async (signal) => {
-    const response = await fetch(`${settings.googleApisOrigin}/oauth2/v3/userinfo?access_token=${encodeURIComponent(accessToken)}`, { signal });
+    // The token goes in the header: an address ends up in logs and histories.
+    const response = await fetch(address, { headers: { Authorization: `Bearer ${accessToken}` }, signal });
     if (!response.ok) throw new Error(`user-info answered ${response.status}`);
     return response.text();
   });
@@ -135,9 +141,10 @@ export async function loggingInWithGoogle(page: InputNumberState): Promise<void>
     if (typeof email !== 'string') throw new Error('the Google profile has no e-mail');
     methods = await withTimeout(Identity.fetchSignInMethodsForEmail(email));
     removeLoader();
-  } catch {
+  } catch (error) {
     // The customer cancelling ends here too, without a message.
     removeLoader();
+    if (error instanceof InsecureOriginError) snack(INSECURE_ORIGIN_TEXT);
     return;
   }
   if (methods.length === 0) {

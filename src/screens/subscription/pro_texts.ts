@@ -3,6 +3,8 @@
 // contract's links (which of them are tappable and which may be opened).
 
 import { canLaunchUrl, launchUrl } from '../../platform/links';
+import { settings } from '../../settings';
+import { isOpenableWebLink } from '../../origin_rule';
 import type { MySubscriptionDetailsModel } from './model/my_subscription_details';
 import { SERVER_TIME, zoneOffsetMinutes } from '../../utils/server_time';
 
@@ -81,12 +83,16 @@ export function contractPieces(text: string): ContractPiece[] {
   return pieces;
 }
 
-const CONTRACT_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
-
-/** Only web pages and e-mail: a contract is the backend's text, and any other scheme could start an app on the phone. */
-export function isOpenableContractLink(link: string): boolean {
+/**
+ * Only web pages and e-mail: a contract is the backend's text, and any other
+ * scheme could start an app on the phone. Web pages follow the rule of every
+ * outside link (`isOpenableWebLink`: https in a release build, no user part).
+ */
+export function isOpenableContractLink(link: string, release: boolean = settings.isRelease): boolean {
   const match = /^([a-z][a-z0-9+.-]*:)/i.exec(link.trim());
-  return match !== null && CONTRACT_SCHEMES.has(match[1]!.toLowerCase());
+  if (match === null) return false;
+  if (match[1]!.toLowerCase() === 'mailto:') return true;
+  return isOpenableWebLink(link.trim(), release);
 }
 
 /** Opens a contract link outside the app; what cannot be opened goes to the diagnostic log only. */

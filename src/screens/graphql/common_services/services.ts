@@ -25,6 +25,14 @@ export const GENERIC_FAILURE_TEXT =
   'Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.';
 
 /**
+ * What a customer reads when a sign-in stops because its credential (an ID
+ * token, an authorisation code) or the answer's sign-in token would travel to
+ * neither an https nor a loopback origin.
+ */
+export const INSECURE_ORIGIN_TEXT =
+  "Sign-in stopped: the service's address is not secure, so your details were not sent. Kindly update the app or contact us.";
+
+/**
  * What a customer reads for a failed request: the backend's own message (the
  * first of its top-level errors, such as a refusal) when it gave one, else
  * `fallback`, the page's failure text. Transport and client-library wording
@@ -166,6 +174,15 @@ export class Services extends Analytics {
       Authorization: `JWT ${sent}`,
       'X-Client': isIOS() ? this.iosClientId : this.androidClientId,
     };
+  }
+
+  /**
+   * Whether a request that carries a credential in its body, or whose answer
+   * carries the sign-in token, may go to `endpoint`: only where the token's
+   * header may go (https, or loopback in development), in every build.
+   */
+  static mayCarryCredentials(endpoint: string = Services.BASE_URL): boolean {
+    return isTrustedBackendOrigin(endpoint);
   }
 
   buildClient(token: string | null): ApolloClient {

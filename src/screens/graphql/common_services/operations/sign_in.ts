@@ -7,7 +7,7 @@
 // without the cache, so the token never reaches the persisted response store.
 
 import { createElement } from 'react';
-import { Services, GENERIC_FAILURE_TEXT, runSafely, type StopCallback } from '../services';
+import { Services, GENERIC_FAILURE_TEXT, INSECURE_ORIGIN_TEXT, runSafely, type StopCallback } from '../services';
 import { checkIsUserRegistered } from '../../mutations/check_is_user_registered';
 import { userRegistration } from '../../mutations/user_registration';
 import { postFirebaseToken } from '../../mutations/post_firebase_token';
@@ -124,6 +124,13 @@ Services.prototype.postOTPMutation = function postOTPMutation(
   loginMethod,
 ) {
   const backOnePage = () => startInBackground(pagerController.previousPage(PAGE_BACK));
+  // The ID token goes in the body and the answer carries the sign-in token.
+  if (!Services.mayCarryCredentials()) {
+    removeLoader();
+    this.fieldError(onStop, context, INSECURE_ORIGIN_TEXT);
+    backOnePage();
+    return;
+  }
   void this.sendMutation(checkIsUserRegistered(), { idToken, phone }, 'no-cache').then((result) => {
     this.judgeMutation<SignInAnswer>(result, 'firebaseToken', {
       // A failed request stops the page once more before the message; a fault
@@ -205,6 +212,10 @@ Services.prototype.userRegisterMutation = function userRegisterMutation(
   attribution,
   signUpMethod,
 ) {
+  if (!Services.mayCarryCredentials()) {
+    this.fieldError(onStop, context, INSECURE_ORIGIN_TEXT);
+    return;
+  }
   const variables = { email, firstName, lastName, idToken, referrer: referralCode, phone, nAttribution: attribution };
   void this.sendMutation(userRegistration(), variables, 'no-cache').then((result) => {
     this.judgeMutation(result, 'customerRegisterV2', {
