@@ -131,6 +131,48 @@ test('a refused voucher stands above the order button, and goes with the checkou
   await expect(page.getByRole('button', { name: 'CHECKOUT' })).toBeVisible();
 });
 
+test('an empty building name\'s bar goes with the address form, and leaves the order button clear', async ({ page }) => {
+  await toServices(page);
+  await page.getByRole('checkbox', { name: /Oil change/ }).tap();
+  await page.getByText('Proceed', { exact: true }).tap();
+  await expect(page.getByRole('listbox', { name: 'Days' })).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(300); // the step's slide and the button's fade
+  await page.getByRole('button', { name: 'CHECKOUT' }).tap();
+  await expect(page.getByText('Welcome 10% off')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(300); // the step's slide
+  await page.getByText('ADD ADDRESS', { exact: true }).tap();
+  await expect(page.getByText('Enter Complete Address')).toBeVisible();
+  await page.waitForTimeout(400); // the sheet's entrance
+  await page.getByText('SAVE ADDRESS', { exact: true }).tap();
+  const refusal = 'Building Name cannot be empty';
+  await expect(snackBar(page)).toHaveText(refusal);
+  await expectAbove(snackBar(page), page.getByText('SAVE ADDRESS', { exact: true }));
+
+  await page.locator('.enter-address-details').getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByText('Enter Complete Address')).toHaveCount(0);
+  await expect(snackBar(page)).toHaveCount(0);
+  expect(await snackTime(page, refusal)).toBeLessThan(DEFAULT_SNACK_MS - 1000);
+  await expect(page.getByText('ADD ADDRESS', { exact: true })).toBeVisible();
+});
+
+test('the location-permission bar stands above "Try Again", and goes once Try Again finds the position', async ({ page }) => {
+  await page.context().clearPermissions();
+  await recordSnackBars(page);
+  await setUp(page, signedIn(SEEDED_TOKENS.withCars));
+  await page.goto('/');
+  const refusal = 'Permission not granted, Unable to find your location. Please provide location permission and try again';
+  await expect(snackBar(page)).toHaveText(refusal, { timeout: 10_000 });
+  const tryAgain = page.getByRole('button', { name: 'Try Again' });
+  await expectAbove(snackBar(page), tryAgain);
+
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(OUTSKIRTS);
+  await tryAgain.tap();
+  await expect(page.getByTestId('category-card')).toHaveCount(1, { timeout: 10_000 });
+  await expect(snackBar(page)).toHaveCount(0);
+  expect(await snackTime(page, refusal)).toBeLessThan(DEFAULT_SNACK_MS - 1000);
+});
+
 test('a refused cancellation\'s bar goes when the cancellation sheet opens again', async ({ page }) => {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 25.08, longitude: 55.14 });
@@ -153,7 +195,7 @@ test('a refused cancellation\'s bar goes when the cancellation sheet opens again
   const refusal = (await snackBar(page).textContent())!;
 
   await page.getByTestId('order-cancel').tap();
-  await expect(page.locator('.order-cancel-dialog')).toBeVisible();
+  await expect(page.locator('.order-cancel-dialog').last()).toBeVisible();
   await expect(snackBar(page)).toHaveCount(0);
   expect(await snackTime(page, refusal)).toBeLessThan(DEFAULT_SNACK_MS - 1000);
 });
