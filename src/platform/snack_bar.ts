@@ -1,10 +1,10 @@
 // Snack bars: one at a time; a new one replaces the one shown.
 //
 // A snack bar belongs to what raised it, and goes with it:
-//   - to its page: the page on top of the stack once the task that showed it
-//     has ended (so a message shown just before a navigation is the next
-//     page's); it goes when that page leaves the stack or another page or
-//     sheet comes over it;
+//   - to its page: the page on top of the stack when it is shown, or, when the
+//     task that showed it leaves that page, the page that took its place (so a
+//     message shown just before a navigation is the next page's); it goes when that page leaves the stack or a full page comes
+//     over it, and is not drawn while a sheet or dialog stands over its page;
 //   - and, when given, to a step or part of that page (`SnackBarOwner`): it
 //     goes when that owner is released (the step is left, its view goes away).
 // A refusal goes as well once the action it refused succeeds (`hideSnackBar(id)`).
@@ -46,15 +46,24 @@ export type SnackBarEntry = {
   owner: SnackBarOwner | null;
 };
 
+/**
+ * Where a page stands: on top; beneath sheets or dialogs only, so still drawn;
+ * or left (out of the stack, or under a full page).
+ */
+export type PageStanding = 'top' | 'beneath' | 'left';
+
 /** The page stack as the snack bars see it. */
 export type SnackBarPages = {
   /** The page on top; none while the stack is empty. */
   top(): object | null;
+  standing(page: object): PageStanding;
   /** Runs the listener whenever the stack changes; answers the way to stop. */
   subscribe(listener: () => void): () => void;
 };
 
 export const currentSnackBar = new ValueNotifier<SnackBarEntry | null>(null);
+/** True while a sheet or dialog stands over the shown snack bar's page: the bar waits beneath it, undrawn. */
+export const snackBarCovered = new ValueNotifier(false);
 
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | null = null;
@@ -66,6 +75,7 @@ export function hideCurrentSnackBar(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
   shownOn = undefined;
+  snackBarCovered.value = false;
   currentSnackBar.value = null;
 }
 
@@ -88,22 +98,29 @@ export function showSnackBar(content: ReactNode, options: SnackBarOptions = {}):
   timer = setTimeout(() => {
     if (currentSnackBar.value?.id === entry.id) hideCurrentSnackBar();
   }, entry.durationMs);
-  // The navigation the same task starts (a replacement, a pop) decides the page.
+  // The page on top now, unless the same task leaves it (a replacement, a pop, a
+  // page pushed over it): then the page that took its place.
+  const raisedOn = pages?.top() ?? null;
   queueMicrotask(() => {
-    if (currentSnackBar.value === entry && shownOn === undefined) shownOn = pages?.top() ?? null;
+    if (currentSnackBar.value !== entry || shownOn !== undefined || pages === null) return;
+    shownOn = raisedOn !== null && pages.standing(raisedOn) !== 'left' ? raisedOn : pages.top();
+    snackBarCovered.value = shownOn !== null && pages.standing(shownOn) === 'beneath';
   });
   return entry.id;
 }
 
 /**
  * Ties the snack bars to the page stack: the shown one goes when its page is
- * no longer on top. Answers the way to untie them.
+ * left, and waits undrawn while a sheet or dialog stands over it. Answers the
+ * way to untie them.
  */
 export function attachSnackBarsToPages(stack: SnackBarPages): () => void {
   pages = stack;
   const stop = stack.subscribe(() => {
     if (currentSnackBar.value === null || shownOn === undefined || shownOn === null) return;
-    if (stack.top() !== shownOn) hideCurrentSnackBar();
+    const standing = stack.standing(shownOn);
+    if (standing === 'left') hideCurrentSnackBar();
+    else snackBarCovered.value = standing === 'beneath';
   });
   return () => {
     stop();

@@ -173,7 +173,7 @@ test('the location-permission bar stands above "Try Again", and goes once Try Ag
   expect(await snackTime(page, refusal)).toBeLessThan(DEFAULT_SNACK_MS - 1000);
 });
 
-test('a refused cancellation\'s bar goes when the cancellation sheet opens again', async ({ page }) => {
+test('a refused cancellation\'s bar does not stand over the cancellation sheet opened again', async ({ page }) => {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 25.08, longitude: 55.14 });
   await recordSnackBars(page);

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { rootNavigator, type NavigatorState } from '../../platform/navigation';
-import { attachSnackBarsToPages, currentSnackBar, hideCurrentSnackBar } from '../../platform/snack_bar';
+import { attachSnackBarsToPages, currentSnackBar, hideCurrentSnackBar, snackBarCovered, type PageStanding, type SnackBarPages } from '../../platform/snack_bar';
 
 /**
  * The mark of a page's bottom button or bar (`data-snack-clearance=""`): the
@@ -13,6 +13,28 @@ export const SNACK_BAR_CLEARANCE_GAP = 8;
 
 function subscribe(listener: () => void): () => void {
   return currentSnackBar.addListener(listener);
+}
+
+function subscribeCovered(listener: () => void): () => void {
+  return snackBarCovered.addListener(listener);
+}
+
+/** Where the page stands in the navigator's stack; a page under a full page is left. */
+function standingIn(navigator: NavigatorState, page: object): PageStanding {
+  const entries = navigator.entries;
+  const index = entries.findIndex((entry) => entry === page);
+  if (index < 0) return 'left';
+  if (index === entries.length - 1) return 'top';
+  return entries.slice(index + 1).some((entry) => entry.opaque !== false) ? 'left' : 'beneath';
+}
+
+/** The navigator's page stack as the snack bars see it. */
+export function snackBarPagesOf(navigator: NavigatorState): SnackBarPages {
+  return {
+    top: () => navigator.current ?? null,
+    standing: (page) => standingIn(navigator, page),
+    subscribe: (listener) => navigator.stack.addListener(listener),
+  };
 }
 
 /** The part of `element` that shows, at its middle, is the element itself: nothing lies over it. */
@@ -76,16 +98,11 @@ function useLift(shownId: number | null, bar: RefObject<HTMLDivElement | null>):
 
 /** Shows the current snack bar at the bottom of the screen, above the bottom bar of what is shown. */
 export function SnackBarHost({ navigator = rootNavigator }: { navigator?: NavigatorState }) {
-  const entry = useSyncExternalStore(subscribe, () => currentSnackBar.value);
+  const shown = useSyncExternalStore(subscribe, () => currentSnackBar.value);
+  const covered = useSyncExternalStore(subscribeCovered, () => snackBarCovered.value);
+  const entry = covered ? null : shown;
   const bar = useRef<HTMLDivElement | null>(null);
-  useEffect(
-    () =>
-      attachSnackBarsToPages({
-        top: () => navigator.current ?? null,
-        subscribe: (listener) => navigator.stack.addListener(listener),
-      }),
-    [navigator],
-  );
+  useEffect(() => attachSnackBarsToPages(snackBarPagesOf(navigator)), [navigator]);
   const lift = useLift(entry?.id ?? null, bar);
   if (!entry) return null;
   return (

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { NavigatorState, pageRoute } from '../../../src/platform/navigation';
-import { SnackBarOwner, attachSnackBarsToPages, currentSnackBar, hideSnackBar, showSnackBar } from '../../../src/platform/snack_bar';
-import { SNACK_BAR_CLEARANCE_GAP, SnackBarHost, snackBarLift } from '../../../src/screens/widgets/snack_bar_host';
+import { SnackBarOwner, attachSnackBarsToPages, currentSnackBar, hideSnackBar, showSnackBar, snackBarCovered } from '../../../src/platform/snack_bar';
+import { SNACK_BAR_CLEARANCE_GAP, SnackBarHost, snackBarLift, snackBarPagesOf } from '../../../src/screens/widgets/snack_bar_host';
 
 const shownText = () => (currentSnackBar.value?.content as string | undefined) ?? null;
 /** The end of the task that showed a snack bar, where its page is decided. */
 const taskEnds = () => Promise.resolve();
-
-function stackOf(navigator: NavigatorState) {
-  return { top: () => navigator.current ?? null, subscribe: (listener: () => void) => navigator.stack.addListener(listener) };
-}
 
 describe('a snack bar goes with the page that raised it', () => {
   let navigator: NavigatorState;
@@ -18,13 +14,13 @@ describe('a snack bar goes with the page that raised it', () => {
   beforeEach(() => {
     navigator = new NavigatorState();
     void navigator.push(pageRoute(() => null, { name: 'page' }));
-    detach = attachSnackBarsToPages(stackOf(navigator));
+    detach = attachSnackBarsToPages(snackBarPagesOf(navigator));
   });
   afterEach(() => detach());
 
   it.each([
     ['a page pushed over it', (nav: NavigatorState) => void nav.push(pageRoute(() => null, { name: 'next' })), null],
-    ['a sheet opened over it', (nav: NavigatorState) => void nav.push(pageRoute(() => null, { name: 'sheet', opaque: false })), null],
+    ['a full-screen dialog over it', (nav: NavigatorState) => void nav.push(pageRoute(() => null, { name: 'next', fullscreenDialog: true })), null],
     ['its page replaced', (nav: NavigatorState) => void nav.pushReplacement(pageRoute(() => null, { name: 'next' })), null],
     ['a change that keeps its page on top', (nav: NavigatorState) => (nav.stack.value = [...nav.entries]), 'refused'],
   ])('%s', async (_road, change, left) => {
@@ -32,6 +28,23 @@ describe('a snack bar goes with the page that raised it', () => {
     await taskEnds();
     change(navigator);
     expect(shownText()).toBe(left);
+    expect(snackBarCovered.value).toBe(false);
+  });
+
+  it('waits undrawn while a sheet stands over its page, and shows again when the sheet closes', async () => {
+    render(<SnackBarHost navigator={navigator} />);
+    act(() => {
+      showSnackBar('This order can no longer be cancelled');
+    });
+    await act(taskEnds);
+    act(() => void navigator.push(pageRoute(() => null, { name: 'sheet', opaque: false })));
+    expect(shownText()).toBe('This order can no longer be cancelled');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    act(() => navigator.pop());
+    expect(screen.getByTestId('snack-bar').textContent).toBe('This order can no longer be cancelled');
+    void navigator.push(pageRoute(() => null, { name: 'sheet', opaque: false }));
+    void navigator.push(pageRoute(() => null, { name: 'over the sheet' }));
+    expect(shownText()).toBeNull();
   });
 
   it('a sheet\'s snack bar goes when the sheet closes, and the page beneath keeps no bar', async () => {
@@ -40,6 +53,16 @@ describe('a snack bar goes with the page that raised it', () => {
     await taskEnds();
     navigator.pop();
     expect(shownText()).toBeNull();
+  });
+
+  it('a dialog opened in the same task keeps the bar on the page beneath, to show when the dialog closes', async () => {
+    showSnackBar('We Received Your Feedback');
+    void navigator.push(pageRoute(() => null, { name: 'dialog', opaque: false }));
+    await taskEnds();
+    expect(snackBarCovered.value).toBe(true);
+    navigator.pop();
+    expect(shownText()).toBe('We Received Your Feedback');
+    expect(snackBarCovered.value).toBe(false);
   });
 
   it('a message shown in the same task as a navigation belongs to the page it leads to', async () => {
