@@ -3,8 +3,9 @@
 // A snack bar belongs to what raised it, and goes with it:
 //   - to its page: the page on top of the stack when it is shown, or, when the
 //     task that showed it leaves that page, the page that took its place (so a
-//     message shown just before a navigation is the next page's); it goes when that page leaves the stack or a full page comes
-//     over it, and is not drawn while a sheet or dialog stands over its page;
+//     message shown just before a navigation is the next page's); it goes when
+//     that page leaves the stack or a full page comes over it, and is not drawn
+//     while a sheet or dialog stands over its page;
 //   - and, when given, to a step or part of that page (`SnackBarOwner`): it
 //     goes when that owner is released (the step is left, its view goes away).
 // A refusal goes as well once the action it refused succeeds (`hideSnackBar(id)`).
@@ -68,7 +69,7 @@ export const snackBarCovered = new ValueNotifier(false);
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let pages: SnackBarPages | null = null;
-/** The page the shown snack bar belongs to; undefined until the task that showed it has ended. */
+/** The page the shown snack bar belongs to; undefined until the task that showed it has ended, null outside a page stack. */
 let shownOn: object | null | undefined;
 
 export function hideCurrentSnackBar(): void {
