@@ -9,7 +9,7 @@
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
 import { ScreenState, createScreen } from '../../platform/screen_state';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
+import { SnackBarOwner, hideCurrentSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { TextEditingController } from '../../utils/text_editing_controller';
@@ -57,6 +57,7 @@ export class EnterAddressDetailsState extends withAnalytics(EnterAddressDetailsB
       this.own(() => controller.dispose());
     }
     this.addWillPop(() => this._onWillPop());
+    this.own(() => this.snackBars.release());
     const address = this.widget.address;
     if (this.widget.isEdit && address) this.setState(() => this.prefill(address));
   }
@@ -91,9 +92,12 @@ export class EnterAddressDetailsState extends withAnalytics(EnterAddressDetailsB
     Navigator.of(this.context).pop(value);
   }
 
+  /** The form's snack bars: they go with the form, and a refused field's once the form is complete. */
+  private readonly snackBars = new SnackBarOwner();
+
   private snackBar(text: string): void {
     hideCurrentSnackBar();
-    showSnackBar(text);
+    this.snackBars.show(text);
   }
 
   get label(): string {
@@ -107,6 +111,7 @@ export class EnterAddressDetailsState extends withAnalytics(EnterAddressDetailsB
     if (building === '') return this.snackBar('Building Name cannot be empty');
     if (parking === '') return this.snackBar('Parking Number cannot be empty');
     if (this.selectedTag === OTHER && this.labelController.text === '') return this.snackBar('Please provide the tag to the address');
+    this.snackBars.release();
     startInBackground(this.addAddress(this.label, `${building}:${parking}`));
   }
 
@@ -205,7 +210,7 @@ export class EnterAddressDetailsState extends withAnalytics(EnterAddressDetailsB
           {this.selectedTag === OTHER ? getCommonEditText('Save as *', this.labelController, true, Icons.localOffer, false) : null}
           {getCommonEditText('Building Name *', this.buildingController, true, Icons.business, false)}
           {getCommonEditText('Parking Floor & Number *', this.parkingController, true, Icons.localParking, false)}
-          {getButton(this.loading ? null : () => this._submit(), 'SAVE ADDRESS')}
+          <div data-snack-clearance="">{getButton(this.loading ? null : () => this._submit(), 'SAVE ADDRESS')}</div>
         </div>
       </div>
     );

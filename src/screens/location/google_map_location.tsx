@@ -17,7 +17,7 @@ import { MapView, type CameraPosition, type LatLng, type MapController } from '.
 import { GoogleMapsPlaces, placeLocation } from '../../platform/places';
 import { Navigator } from '../../platform/navigation';
 import { showModalBottomSheet } from '../../platform/sheets';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
+import { hideCurrentSnackBar, hideSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { Analytics, withAnalytics } from '../analytics';
 import { Services } from '../graphql/common_services';
 import { UserAddress } from '../models/user_profile';
@@ -299,6 +299,9 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
         this.reportAtDefault(false);
         const position = await this.location.getLocation();
         if (!this.mounted) return this.endFetchWithoutPosition();
+        // The position is found: an earlier "Unable to find your location" no longer holds.
+        hideSnackBar(this.locationRefusal);
+        this.locationRefusal = null;
         const point = pointFromDevice(position);
         startInBackground(this._goToMarker(point));
         startInBackground(this.checkForSpecialZone(point.latitude, point.longitude));
@@ -339,10 +342,13 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
     this.widget.onServiceOpenWithDefaultLocation(atDefault);
   }
 
+  /** The snack bar of the last fetch that found no position. */
+  private locationRefusal: number | null = null;
+
   /** Replaces the current snack bar with one showing the text. */
   onLocationError(text: string): void {
     hideCurrentSnackBar();
-    showSnackBar(text);
+    this.locationRefusal = showSnackBar(text);
   }
 
   // ---- choices ----

@@ -9,7 +9,7 @@ import { rootNavigator } from '../../platform/navigation';
 import { Identity, IdentityError, PhoneAuthProvider, type PhoneAuthCredential } from '../../platform/identity';
 import { withTimeout } from '../../platform/time_limit';
 import { launchUrl } from '../../platform/links';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
+import { SnackBarOwner, hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { SharedPreference } from '../../utils/shared_preference_helper';
@@ -73,6 +73,8 @@ export class InputOtpState extends withAnalytics(InputOtpBase) {
   /** The intro's progress, 0 to 1. */
   introProgress = 0;
   readonly focusNode = createRef<HTMLInputElement>();
+  /** The page's own refusals (a wrong code): they go when the page is left or a code is taken. */
+  private readonly refusals = new SnackBarOwner();
 
   get spinnerSize(): number {
     return 120 * intervalOf(this.introProgress, 0.2, 0.35);
@@ -93,6 +95,7 @@ export class InputOtpState extends withAnalytics(InputOtpBase) {
     this.own(() => this.codeController.dispose());
     this.setTimeout(() => this.startIntro(), INTRO_DELAY_MS);
     this.addWillPop(() => this.onWillPop());
+    this.own(() => this.refusals.release());
   }
 
   override dispose(): void {
@@ -147,6 +150,7 @@ export class InputOtpState extends withAnalytics(InputOtpBase) {
       // The identity service's calls have the requests' time limit: "LOGGING IN" never stays for good.
       await withTimeout(pending);
       this.codeTaken = code;
+      this.refusals.release();
       const logging = new Services(settings.iosClientId, settings.androidClientId);
       logging.initializeServiceWithoutToken();
       logging.logBackendFirebaseOtpReceivedMutation(this.widget.phone);
@@ -179,7 +183,7 @@ export class InputOtpState extends withAnalytics(InputOtpBase) {
     this.setLoadingFalse();
     const code = error instanceof IdentityError ? error.code : '';
     if (code === 'invalid-verification-code') {
-      this.snackBarUser(WRONG_CODE_TEXT);
+      this.snackBarUser(WRONG_CODE_TEXT, this.refusals);
     } else if (code === 'ERROR_CREDENTIAL_ALREADY_IN_USE') {
       startInBackground(Identity.signOut());
       this.onWillPop();
@@ -191,6 +195,7 @@ export class InputOtpState extends withAnalytics(InputOtpBase) {
   }
 
   readonly goToRegistration = (): void => {
+    this.refusals.release();
     startInBackground(Promise.resolve(this.widget.pageController.animateToPage(SIGN_IN_PAGES.registration, TO_REGISTRATION)));
   };
 
@@ -200,13 +205,14 @@ export class InputOtpState extends withAnalytics(InputOtpBase) {
 
   /** The back key shows the phone page and keeps the sign-in route. */
   onWillPop(): boolean {
+    this.refusals.release();
     startInBackground(Promise.resolve(this.widget.pageController.previousPage(PAGE_BACK)));
     return false;
   }
 
-  snackBarUser(text: string): void {
+  snackBarUser(text: string, owner?: SnackBarOwner): void {
     hideCurrentSnackBar();
-    showSnackBar(text);
+    showSnackBar(text, owner === undefined ? {} : { owner });
   }
 
   private callUs(): void {

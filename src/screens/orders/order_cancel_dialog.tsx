@@ -105,7 +105,7 @@ export class OrderCancelDialogState extends withAnalytics(OrderCancelDialogBase)
             {CANCEL_REASON_TOO_SHORT_TEXT}
           </div>
         ) : null}
-        <div style={{ display: 'flex', gap: 8, marginTop: 12, marginBottom: isIOS() ? 16 : 12 }}>
+        <div data-snack-clearance="" style={{ display: 'flex', gap: 8, marginTop: 12, marginBottom: isIOS() ? 16 : 12 }}>
           <button type="button" className="flat-button" onClick={() => this.close()} style={{ flex: 1, height: 44, fontWeight: 700, color: '#000', background: 'transparent' }}>
             Close
           </button>

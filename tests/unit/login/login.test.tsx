@@ -197,6 +197,24 @@ describe('the code page', () => {
     expect(await new SharedPreference().getAuthToken()).toMatch(/^dev-token-/);
   });
 
+  it.each([
+    [
+      'the right code is taken',
+      () => typeCode(sentCodesForTesting()[0]!.code),
+      () => waitFor(() => expect(rootNavigator.current?.settings.name).not.toBe('/login')),
+    ],
+    ['the back key leaves the code page', () => act(async () => void (await rootNavigator.handleBackKey())), () => waitFor(() => expect(shownPage()).toBe('0'))],
+  ])('the wrong code\'s text goes at once when %s', async (_case, next, settled) => {
+    await toCodePage(SEED_PHONES.withCars);
+    typeCode('000000');
+    await waitFor(() => expect(snack()).toBe('Incorrect OTP. Please provide the valid 6 digit code.'));
+    typeCode('00000');
+    await next();
+    // Well before the bar's own four seconds run out.
+    await waitFor(() => expect(snack()).toBeUndefined(), { timeout: 1500 });
+    await settled();
+  });
+
   it('a second completion of the code while the sign-in runs sends nothing more', async () => {
     await toCodePage(SEED_PHONES.withCars);
     backend().faults.add({ operation: 'firebaseToken', kind: 'slow', delayMs: 300 });

@@ -18,7 +18,7 @@ import { Navigator, pageRoute, rootNavigator, useWillPop } from '../../../platfo
 import type { OverlayEntry } from '../../../platform/overlay';
 import { ScreenState, createScreen } from '../../../platform/screen_state';
 import { showDraggableBottomSheet, showDialog } from '../../../platform/sheets';
-import { hideCurrentSnackBar, hideSnackBar, showSnackBar } from '../../../platform/snack_bar';
+import { SnackBarOwner, hideCurrentSnackBar, hideSnackBar } from '../../../platform/snack_bar';
 import { settings } from '../../../settings';
 import { startInBackground } from '../../../utils/background';
 import { amountOf, parseAmount, type Amount } from '../../../utils/display_amount';
@@ -179,6 +179,8 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     this.own(() => this.noteController.dispose());
     this.own(() => this._removeLoader());
     this.own(() => this.cancelCreditsCheck?.());
+    // The step's snack bars go with it (EDIT SCHEDULE, the back arrow).
+    this.own(() => this.snackBars.release());
     this.listen(this.voucherController.addListener(() => this.setState()));
     this.listen(storedPlaceChanged.addListener(() => this.readStoredAddress()));
     this.readStoredAddress();
@@ -487,9 +489,12 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     this.loaderEntry = null;
   }
 
+  /** The step's own snack bars. */
+  private readonly snackBars = new SnackBarOwner();
+
   private showSnack(text: string, durationMs?: number): number {
     hideCurrentSnackBar();
-    return showSnackBar(text, durationMs === undefined ? {} : { durationMs });
+    return this.snackBars.show(text, durationMs === undefined ? {} : { durationMs });
   }
 
   private showFailure(message: string | null): number {
@@ -897,9 +902,9 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
   }
 
   private orderArea(): ReactNode {
-    if (!this.showProBanner) return <div className="order-area">{this.orderButton()}</div>;
+    if (!this.showProBanner) return <div className="order-area" data-snack-clearance="">{this.orderButton()}</div>;
     return (
-      <div className="order-area" style={{ position: 'relative', paddingTop: 0 }}>
+      <div className="order-area" data-snack-clearance="" style={{ position: 'relative', paddingTop: 0 }}>
         {this.proBanner()}
         <div style={{ position: 'relative', marginTop: -36 }}>{this.orderButton()}</div>
       </div>

@@ -10,7 +10,7 @@
 import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { ScreenState, createScreen } from '../../../platform/screen_state';
 import { isIOS } from '../../../platform/device';
-import { hideCurrentSnackBar, showSnackBar } from '../../../platform/snack_bar';
+import { SnackBarOwner, hideCurrentSnackBar } from '../../../platform/snack_bar';
 import { Analytics, withAnalytics } from '../../analytics';
 import type { Categories } from '../../models/categories_model';
 import type { Price } from '../../models/price';
@@ -102,11 +102,14 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
    */
   gridArea: Categories | null = null;
   private cancelGridFrame: (() => void) | null = null;
+  /** The step's notices: they go when the customer proceeds or the card closes. */
+  private readonly snackBars = new SnackBarOwner();
 
   override initState(): void {
     this.totalAmount = 0.0;
     this.listen(this.widget.slideController.addStatusListener((status) => this.onSlideStatus(status)));
     this.own(() => this.cancelGridFrame?.());
+    this.own(() => this.snackBars.release());
     this.readCars();
     this.showGridSoon();
   }
@@ -139,6 +142,7 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
     if (status !== 'reverse') return;
     // The card starts to slide out; the ticks stay on the area's services.
     this.totalAmount = 0.0;
+    this.snackBars.release();
     this.widget.onClosing();
   }
 
@@ -213,7 +217,7 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
         if (required.id !== id || required.isSelected) continue;
         required.isSelected = true;
         hideCurrentSnackBar();
-        showSnackBar(`Mandatory service ${required.type?.name ?? 'null'} was also automatically selected`, {
+        this.snackBars.show(`Mandatory service ${required.type?.name ?? 'null'} was also automatically selected`, {
           durationMs: REQUIRED_NOTICE_MS,
           backgroundColor: 'rgba(0, 0, 0, 0.7)',
         });
@@ -259,6 +263,7 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
   }
 
   proceed(): void {
+    this.snackBars.release();
     const chosen = (this.area?.services ?? []).filter((service) => service.isSelected);
     const ids = chosen.map((service) => service.id ?? 'null');
     const only = chosen.length === 1 ? chosen[0] : undefined;
@@ -577,6 +582,7 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
         <button
           type="button"
           className="get-quote"
+        data-snack-clearance=""
           onClick={() => openQuoteRoad(this.context, { area, service: single, carId: this.widget.carId, latitude: this.widget.latitude, longitude: this.widget.longitude })}
           style={{ position: 'absolute', left: 16, right: 16, bottom: vh(110), height: 50, border: 'none', borderRadius: 8, background: getPrimaryColour().css, color: white.css, fontSize: 18, fontWeight: 700 }}
         >
@@ -593,6 +599,7 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
       <div
         className="totals-bar"
         data-testid="totals-bar"
+        data-snack-clearance=""
         style={{
           position: 'absolute',
           left: 0,

@@ -278,7 +278,7 @@ export class ServiceScheduleState extends withAnalytics(ServiceScheduleBase) {
         <div style={{ flex: 1, minHeight: 0 }}>
           <BookingScheduleWidget snapshot={answer} width={window.innerWidth} onAnimationComplete={this._onAnimationComplete} onDateSelected={this._onDateSelected} />
         </div>
-        <div style={{ height: 100, flexShrink: 0, opacity: ease(this.fadeController.value) }}>
+        <div data-snack-clearance="" style={{ height: 100, flexShrink: 0, opacity: ease(this.fadeController.value) }}>
           {/* Waits for a real slot: a day whose slots are all taken has nothing to hand on. */}
           {getButton(this.chosenTime ? this._submit : null, 'CHECKOUT')}
         </div>

@@ -367,6 +367,7 @@ function errorFetchingCategories(props: SlidingCategoriesProps): ReactNode {
             </p>
             <button
               type="button"
+              data-snack-clearance=""
               onClick={() => props.reloadPage()}
               style={{ marginTop: 10, border: 'none', borderRadius: 30, padding: '6px 18px', background: DEEP_PURPLE_700.css, color: white.css, fontSize: 16 }}
             >
