@@ -264,6 +264,9 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
     }
     customerState.currentLocation = UserAddress.currentPoint(coordinateText(point.latitude), coordinateText(point.longitude));
     this.reportAtDefault(false);
+    // A place is in force (a chosen address or a searched place): the refusal no longer holds.
+    hideSnackBar(this.locationRefusal);
+    this.locationRefusal = null;
     const stored = await this.prefs.getUserLocation().catch(() => null);
     if (!this.mounted) return;
     if (isSavedAddressInForce(stored)) {
