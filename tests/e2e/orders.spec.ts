@@ -90,6 +90,41 @@ test('cancelling with a reason ends on the cancelled result page', async ({ page
   await page.screenshot({ path: 'screenshots/orders-cancelled.png' });
 });
 
+test('after a refused cancellation the sheet shows the kept reason, and what is sent is what the field shows', async ({ page }) => {
+  const refusal = 'This order can no longer be cancelled';
+  await backend.fault({ operation: 'serviceOrderCancel', kind: 'rejected', field: 'id', message: refusal });
+  await openOrderList(page);
+  await page.locator('.order-card', { hasText: 'Order: ORD-1001' }).tap();
+  await expect(page.getByText('Order Summary')).toBeVisible({ timeout: 10_000 });
+  const reason = page.getByRole('textbox', { name: 'Cancellation reason' });
+  const sheetButton = page.locator('.order-cancel-dialog').getByRole('button', { name: 'Cancel Order' });
+
+  await page.getByTestId('order-cancel').tap();
+  await reason.tap();
+  await page.keyboard.type('I booked twice by mistake');
+  await sheetButton.tap();
+  // The refusal reached the page: its message, and the order page still there.
+  await expect(page.getByText(refusal)).toBeVisible({ timeout: 10_000 });
+  expect(await routes(page)).toContain('OrderPreviewCheckout');
+
+  await page.getByTestId('order-cancel').tap();
+  await expect(reason).toHaveValue('I booked twice by mistake');
+  // Typing edits the text shown: the caret goes where the finger puts it, at the end here.
+  await reason.tap();
+  await page.keyboard.press('End');
+  await page.keyboard.type(', found another garage');
+  await expect(reason).toHaveValue('I booked twice by mistake, found another garage');
+  // Replacing all of it leaves only the new text.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('Found another garage');
+  const shown = await reason.inputValue();
+  expect(shown).toBe('Found another garage');
+  await sheetButton.tap();
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toContain('SuccessRejectPage');
+  const sent = (await backend.requests()).filter((request) => request.rootField === 'serviceOrderCancel').map((request) => request.variables['reason']);
+  expect(sent).toEqual(['I booked twice by mistake', shown]);
+});
+
 test('rescheduling to another slot shows the new schedule', async ({ page }) => {
   await openOrder(page, 'ORD-1007');
   const before = await page.locator('.order-status-block').textContent();
