@@ -90,6 +90,51 @@ test('cancelling with a reason ends on the cancelled result page', async ({ page
   await page.screenshot({ path: 'screenshots/orders-cancelled.png' });
 });
 
+/** A finger drawn up the screen from `fromY` to `toY`, at the screen's middle. */
+async function swipeUp(page: Page, fromY: number, toY: number) {
+  const session = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i += 1) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + ((toY - fromY) * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+test("the order page opens at its top with the order's own car, and its back arrow stays on screen when scrolled", async ({ page }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(MARINA);
+  // The car chosen on this device is the Patrol; the order was booked for the Camry.
+  await setUp(page, { store: { ...signedIn(SEEDED_TOKENS.withCars).store, selectVehicle: 'Q2FyOjI=' } });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).tap({ timeout: 15_000 });
+  await page.getByText('Orders', { exact: true }).tap();
+  await page.locator('.order-card', { hasText: 'Order: ORD-1001' }).tap({ timeout: 10_000 });
+  await expect(page.getByText('Order Summary')).toBeAttached({ timeout: 10_000 });
+  await expect(page.locator('.order-car')).toContainText('Toyota Camry');
+  await expect(page.locator('.order-car')).toContainText('DXB A 12345');
+  await expect(page.locator('.order-car')).not.toContainText('Patrol');
+  // Well past the moment the page used to scroll itself away.
+  await page.waitForTimeout(1000);
+  const back = page.getByRole('button', { name: 'Back' });
+  expect(await page.locator('.order-details').evaluate((view) => view.scrollTop)).toBe(0);
+  await expect(back).toBeInViewport({ ratio: 1 });
+  await expect(page.locator('.order-status-block')).toBeInViewport({ ratio: 1 });
+
+  await swipeUp(page, 700, 150);
+  // The finger took the page to its end (it is a little taller than the screen).
+  await expect.poll(() => page.locator('.order-details').evaluate((view) => view.scrollHeight - view.clientHeight - view.scrollTop)).toBeLessThan(1);
+  expect(await page.locator('.order-details').evaluate((view) => view.scrollTop)).toBeGreaterThan(100);
+  await expect(page.getByTestId('order-cancel')).toBeInViewport();
+  await expect(back).toBeInViewport({ ratio: 1 });
+  await back.tap();
+  await expect.poll(() => routes(page)).not.toContain('OrderPreviewCheckout');
+  await expect(page.getByText('My Orders')).toBeVisible();
+});
+
 test('after a refused cancellation the sheet shows the kept reason, and what is sent is what the field shows', async ({ page }) => {
   const refusal = 'This order can no longer be cancelled';
   await backend.fault({ operation: 'serviceOrderCancel', kind: 'rejected', field: 'id', message: refusal });

@@ -238,17 +238,10 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
     const given = this.widget.paymentMethods;
     if (given && given.length > 0) this.paymentMethods = [...given];
     startInBackground(this.services.initializeServiceWithToken());
-    this.setTimeout(() => this.scrollToSummary(), 300);
     this.setScreen(Analytics.SOURCE_ORDER_DETAILS);
     this.addWillPop(() => this._onWillPop());
     this.own(() => this._removeLoader());
     startInBackground(this._getDataFromServer());
-  }
-
-  private scrollToSummary(): void {
-    const view = this.scrollRef.current;
-    if (!this.isLoaded || !view) return;
-    view.scrollTo?.({ top: view.scrollHeight, behavior: 'smooth' });
   }
 
   /** The back key closes the page with true, but never while the cancellation is out. */
@@ -528,7 +521,6 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
               </div>
             </div>
           </div>
-          {this.backArrow()}
         </div>
         <div style={{ height: 8 }} />
         {this._getServicesDetails()}
@@ -576,7 +568,14 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
         </div>
       );
     } else {
-      content = this.buildLoaded();
+      // The page opens at its top (map, car and status); the back arrow stays
+      // over the page however far it is scrolled.
+      content = (
+        <>
+          {this.buildLoaded()}
+          {this.backArrow()}
+        </>
+      );
     }
     return (
       <div className="order-preview-checkout" data-page="OrderPreviewCheckout" style={{ ...getPageBackground(), height: '100%', position: 'relative' }}>
