@@ -247,10 +247,26 @@ test('the day and slot wheels follow the finger and rest on the nearest item', a
       return { text: span.textContent, centre: box.x + box.width / 2, top: box.y };
     }),
   );
-  expect(lines.map((line) => line.text)).toEqual(['11', '30', 'AM']);
+  expect(lines.map((line) => line.text)).toEqual(['11 : 30', 'AM']);
   expect(lines.every((line) => Math.abs(line.centre - lines[0]!.centre) < 1)).toBe(true);
   expect(lines[0]!.top).toBeLessThan(lines[1]!.top);
-  expect(lines[1]!.top).toBeLessThan(lines[2]!.top);
+  // Neighbouring labels never touch: the chosen one's dark box included, the others' text.
+  const drawn = await page.locator('[role="listbox"][aria-label="Time slots"] .booking-slot').evaluateAll((labels) =>
+    labels
+      .filter((label) => getComputedStyle(label.closest('[role="option"]')!).visibility !== 'hidden')
+      .map((label) => {
+        const chosen = label.getAttribute('data-chosen') === 'true';
+        const boxes = chosen ? [label.getBoundingClientRect()] : [...label.children].map((line) => {
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          return range.getBoundingClientRect();
+        });
+        return { left: Math.min(...boxes.map((box) => box.left)), right: Math.max(...boxes.map((box) => box.right)) };
+      })
+      .sort((a, b) => a.left - b.left),
+  );
+  expect(drawn.length).toBeGreaterThan(2);
+  for (let i = 1; i < drawn.length; i += 1) expect(drawn[i]!.left).toBeGreaterThanOrEqual(drawn[i - 1]!.right);
 });
 
 test('one broken transfer of the order reaches the checkout once: no order is placed, the failure text shows and the checkout stays', async ({ page }) => {
