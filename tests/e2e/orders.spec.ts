@@ -135,6 +135,39 @@ test("the order page opens at its top with the order's own car, and its back arr
   await expect(page.getByText('My Orders')).toBeVisible();
 });
 
+test('long unbroken texts of an order wrap inside their cards', async ({ page }) => {
+  const longWord = 'INV-0001-' + 'X'.repeat(70);
+  const longName = 'Full-synthetic-engine-oil-replacement-with-filter';
+  // The order's answer, with a collection message and a service name that have no place to break.
+  await page.route(/\/graphql/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { serviceOrder?: Record<string, any> } };
+    const order = body.data?.serviceOrder;
+    if (order) {
+      if (order['paymentSource']?.invoice) order['paymentSource'].invoice.collectionMessage = longWord;
+      if (order['lines']?.[0]) order['lines'][0].serviceName = longName;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await openOrderList(page);
+  await page.locator('.order-card', { hasText: 'Order: ORD-1001' }).tap();
+  await expect(page.getByText(longWord)).toBeAttached({ timeout: 10_000 });
+  await expect(page.getByText(longName)).toBeAttached();
+  const overflowing = await page.locator('.order-details').evaluate((view) => {
+    const found: string[] = [];
+    if (view.scrollWidth > view.clientWidth) found.push('the page scrolls sideways');
+    for (const card of view.querySelectorAll<HTMLElement>('.order-summary, .order-service, .order-status-block')) {
+      const edge = card.getBoundingClientRect();
+      for (const text of card.querySelectorAll<HTMLElement>('span, div')) {
+        const box = text.getBoundingClientRect();
+        if (box.width > 0 && (box.right > edge.right + 0.5 || box.left < edge.left - 0.5)) found.push(text.textContent ?? '');
+      }
+    }
+    return found;
+  });
+  expect(overflowing).toEqual([]);
+});
+
 test('after a refused cancellation the sheet shows the kept reason, and what is sent is what the field shows', async ({ page }) => {
   const refusal = 'This order can no longer be cancelled';
   await backend.fault({ operation: 'serviceOrderCancel', kind: 'rejected', field: 'id', message: refusal });

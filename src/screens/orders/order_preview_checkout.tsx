@@ -498,7 +498,8 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   private buildLoaded(): ReactNode {
     const order = this.order;
     return (
-      <div ref={this.scrollRef} className="order-details" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
+      // A long word or address from the backend breaks where it must and stays inside its card.
+      <div ref={this.scrollRef} className="order-details" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', overflowWrap: 'anywhere' }}>
         <div style={{ position: 'relative' }}>
           <div style={{ height: 250, pointerEvents: 'none' }}>
             <GoogleMapWidget latitude={this.latitude} longitude={this.longitude} height={250} />
