@@ -489,7 +489,7 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
 
   private backArrow(): ReactNode {
     return (
-      <button type="button" className="flat-button" aria-label="Back" onClick={() => this._onBackPressed()} style={{ position: 'absolute', top: 8, left: 8, width: 44, height: 44, borderRadius: 22, background: 'rgba(255, 255, 255, 0.85)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}>
+      <button type="button" className="flat-button" aria-label="Back" onClick={() => this._onBackPressed()} style={{ position: 'absolute', top: 8, left: 8, width: 44, height: 44, borderRadius: 22, background: 'rgba(255, 255, 255, 0.85)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon icon={Icons.arrowBack} color={black87} />
       </button>
     );
