@@ -128,6 +128,50 @@ test('credits off and on: the placed order carries the total and the credits cho
   expect(JSON.stringify(input['total'])).toContain(shown.replace(/[^\d.]/g, ''));
 });
 
+test('credits switched off before the vouchers answer: the automatic voucher still applies, for the choice on screen', async ({ page }) => {
+  // The checkout's vouchers answer two seconds late.
+  await backend.fault({ operation: 'serviceGetAvailableVouchers', kind: 'slow', delayMs: 2000 });
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(OUTSKIRTS);
+  await setUp(page, signedIn(SEEDED_TOKENS.withCars));
+  await page.goto('/');
+  await expect(page.getByTestId('category-card')).toHaveCount(1, { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Check Service' }).tap();
+  await page.getByRole('checkbox', { name: /Oil change/ }).tap();
+  await expect(page.getByRole('checkbox', { name: /Brake check/ })).toBeChecked();
+  await page.getByText('Proceed', { exact: true }).tap();
+  await expect(page.getByRole('listbox', { name: 'Days' })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'CHECKOUT' }).tap();
+  const credits = page.getByRole('switch', { name: 'Use Quelvar credits' });
+  await expect(credits).toBeVisible();
+  const vouchersAsked = Date.now();
+  await page.waitForTimeout(500);
+  await credits.tap();
+  await expect(credits).toHaveAttribute('aria-checked', 'false');
+  // The plain totals without credits are in while the vouchers are still on their way.
+  await expect(shownTotal(page)).toHaveText('AED 346.5');
+  await expect(page.getByTestId('full-screen-loader')).toHaveCount(0);
+  expect(Date.now() - vouchersAsked).toBeLessThan(2000);
+  await expect(page.getByTestId('service-checkout').getByText('Welcome 10% off')).toHaveCount(0);
+
+  await expect(page.getByTestId('service-checkout').getByText('Welcome 10% off')).toBeVisible({ timeout: 10_000 });
+  await expect(shownTotal(page)).toHaveText('AED 311.85');
+  await expect(page.getByTestId('full-screen-loader')).toHaveCount(0);
+  await expect(credits).toHaveAttribute('aria-checked', 'false');
+  const check = (await backend.requests()).filter((request) => request.rootField === 'serviceCheckVoucher').at(-1)!;
+  expect(check.variables).toMatchObject({ voucherCode: 'WELCOME10', useCredits: false });
+
+  await page.getByText('ADD ADDRESS', { exact: true }).tap();
+  await page.getByRole('textbox', { name: /Building Name/ }).fill('Marina Tower');
+  await page.getByRole('textbox', { name: /Parking Floor/ }).fill('B2 114');
+  await page.getByText('SAVE ADDRESS', { exact: true }).tap();
+  await page.getByRole('radio', { name: /Cash on delivery/ }).tap();
+  await page.getByText('CONFIRM ORDER', { exact: true }).tap({ timeout: 10_000 });
+  await expect(page.locator('[data-page="OrderPlacedPage"]')).toBeVisible({ timeout: 10_000 });
+  const input = await placedInput();
+  expect(input).toMatchObject({ voucherCode: 'WELCOME10', useCredits: false, total: { amount: 311.85, currency: 'AED' } });
+});
+
 test('the totals failing once are fetched again before the order is sent, and the order carries the totals of the backend', async ({ page }) => {
   await toCheckout(page);
   await addAddress(page);
@@ -203,10 +247,26 @@ test('the day and slot wheels follow the finger and rest on the nearest item', a
       return { text: span.textContent, centre: box.x + box.width / 2, top: box.y };
     }),
   );
-  expect(lines.map((line) => line.text)).toEqual(['11', '30', 'AM']);
+  expect(lines.map((line) => line.text)).toEqual(['11 : 30', 'AM']);
   expect(lines.every((line) => Math.abs(line.centre - lines[0]!.centre) < 1)).toBe(true);
   expect(lines[0]!.top).toBeLessThan(lines[1]!.top);
-  expect(lines[1]!.top).toBeLessThan(lines[2]!.top);
+  // Neighbouring labels never touch: the chosen one's dark box included, the others' text.
+  const drawn = await page.locator('[role="listbox"][aria-label="Time slots"] .booking-slot').evaluateAll((labels) =>
+    labels
+      .filter((label) => getComputedStyle(label.closest('[role="option"]')!).visibility !== 'hidden')
+      .map((label) => {
+        const chosen = label.getAttribute('data-chosen') === 'true';
+        const boxes = chosen ? [label.getBoundingClientRect()] : [...label.children].map((line) => {
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          return range.getBoundingClientRect();
+        });
+        return { left: Math.min(...boxes.map((box) => box.left)), right: Math.max(...boxes.map((box) => box.right)) };
+      })
+      .sort((a, b) => a.left - b.left),
+  );
+  expect(drawn.length).toBeGreaterThan(2);
+  for (let i = 1; i < drawn.length; i += 1) expect(drawn[i]!.left).toBeGreaterThanOrEqual(drawn[i - 1]!.right);
 });
 
 test('one broken transfer of the order reaches the checkout once: no order is placed, the failure text shows and the checkout stays', async ({ page }) => {

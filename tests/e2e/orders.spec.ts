@@ -90,6 +90,119 @@ test('cancelling with a reason ends on the cancelled result page', async ({ page
   await page.screenshot({ path: 'screenshots/orders-cancelled.png' });
 });
 
+/** A finger drawn up the screen from `fromY` to `toY`, at the screen's middle. */
+async function swipeUp(page: Page, fromY: number, toY: number) {
+  const session = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i += 1) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + ((toY - fromY) * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+test("the order page opens at its top with the order's own car, and its back arrow stays on screen when scrolled", async ({ page }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(MARINA);
+  // The car chosen on this device is the Patrol; the order was booked for the Camry.
+  await setUp(page, { store: { ...signedIn(SEEDED_TOKENS.withCars).store, selectVehicle: 'Q2FyOjI=' } });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).tap({ timeout: 15_000 });
+  await page.getByText('Orders', { exact: true }).tap();
+  await page.locator('.order-card', { hasText: 'Order: ORD-1001' }).tap({ timeout: 10_000 });
+  await expect(page.getByText('Order Summary')).toBeAttached({ timeout: 10_000 });
+  await expect(page.locator('.order-car')).toContainText('Toyota Camry');
+  await expect(page.locator('.order-car')).toContainText('DXB A 12345');
+  await expect(page.locator('.order-car')).not.toContainText('Patrol');
+  // Well past the moment the page used to scroll itself away.
+  await page.waitForTimeout(1000);
+  const back = page.getByRole('button', { name: 'Back' });
+  expect(await page.locator('.order-details').evaluate((view) => view.scrollTop)).toBe(0);
+  await expect(back).toBeInViewport({ ratio: 1 });
+  await expect(page.locator('.order-status-block')).toBeInViewport({ ratio: 1 });
+
+  await swipeUp(page, 700, 150);
+  // The finger took the page to its end (it is a little taller than the screen).
+  await expect.poll(() => page.locator('.order-details').evaluate((view) => view.scrollHeight - view.clientHeight - view.scrollTop)).toBeLessThan(1);
+  expect(await page.locator('.order-details').evaluate((view) => view.scrollTop)).toBeGreaterThan(100);
+  await expect(page.getByTestId('order-cancel')).toBeInViewport();
+  await expect(back).toBeInViewport({ ratio: 1 });
+  await back.tap();
+  await expect.poll(() => routes(page)).not.toContain('OrderPreviewCheckout');
+  await expect(page.getByText('My Orders')).toBeVisible();
+});
+
+test('long unbroken texts of an order wrap inside their cards', async ({ page }) => {
+  const longWord = 'INV-0001-' + 'X'.repeat(70);
+  const longName = 'Full-synthetic-engine-oil-replacement-with-filter';
+  // The order's answer, with a collection message and a service name that have no place to break.
+  await page.route(/\/graphql/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { serviceOrder?: Record<string, any> } };
+    const order = body.data?.serviceOrder;
+    if (order) {
+      if (order['paymentSource']?.invoice) order['paymentSource'].invoice.collectionMessage = longWord;
+      if (order['lines']?.[0]) order['lines'][0].serviceName = longName;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await openOrderList(page);
+  await page.locator('.order-card', { hasText: 'Order: ORD-1001' }).tap();
+  await expect(page.getByText(longWord)).toBeAttached({ timeout: 10_000 });
+  await expect(page.getByText(longName)).toBeAttached();
+  const overflowing = await page.locator('.order-details').evaluate((view) => {
+    const found: string[] = [];
+    if (view.scrollWidth > view.clientWidth) found.push('the page scrolls sideways');
+    for (const card of view.querySelectorAll<HTMLElement>('.order-summary, .order-service, .order-status-block')) {
+      const edge = card.getBoundingClientRect();
+      for (const text of card.querySelectorAll<HTMLElement>('span, div')) {
+        const box = text.getBoundingClientRect();
+        if (box.width > 0 && (box.right > edge.right + 0.5 || box.left < edge.left - 0.5)) found.push(text.textContent ?? '');
+      }
+    }
+    return found;
+  });
+  expect(overflowing).toEqual([]);
+});
+
+test('after a refused cancellation the sheet shows the kept reason, and what is sent is what the field shows', async ({ page }) => {
+  const refusal = 'This order can no longer be cancelled';
+  await backend.fault({ operation: 'serviceOrderCancel', kind: 'rejected', field: 'id', message: refusal });
+  await openOrderList(page);
+  await page.locator('.order-card', { hasText: 'Order: ORD-1001' }).tap();
+  await expect(page.getByText('Order Summary')).toBeVisible({ timeout: 10_000 });
+  const reason = page.getByRole('textbox', { name: 'Cancellation reason' });
+  const sheetButton = page.locator('.order-cancel-dialog').getByRole('button', { name: 'Cancel Order' });
+
+  await page.getByTestId('order-cancel').tap();
+  await reason.tap();
+  await page.keyboard.type('I booked twice by mistake');
+  await sheetButton.tap();
+  // The refusal reached the page: its message, and the order page still there.
+  await expect(page.getByText(refusal)).toBeVisible({ timeout: 10_000 });
+  expect(await routes(page)).toContain('OrderPreviewCheckout');
+
+  await page.getByTestId('order-cancel').tap();
+  await expect(reason).toHaveValue('I booked twice by mistake');
+  // Typing edits the text shown: the caret goes where the finger puts it, at the end here.
+  await reason.tap();
+  await page.keyboard.press('End');
+  await page.keyboard.type(', found another garage');
+  await expect(reason).toHaveValue('I booked twice by mistake, found another garage');
+  // Replacing all of it leaves only the new text.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('Found another garage');
+  const shown = await reason.inputValue();
+  expect(shown).toBe('Found another garage');
+  await sheetButton.tap();
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toContain('SuccessRejectPage');
+  const sent = (await backend.requests()).filter((request) => request.rootField === 'serviceOrderCancel').map((request) => request.variables['reason']);
+  expect(sent).toEqual(['I booked twice by mistake', shown]);
+});
+
 test('rescheduling to another slot shows the new schedule', async ({ page }) => {
   await openOrder(page, 'ORD-1007');
   const before = await page.locator('.order-status-block').textContent();

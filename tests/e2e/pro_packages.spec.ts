@@ -37,7 +37,8 @@ test('a package chosen from the PRO button, its option changed while the totals 
   await page.screenshot({ path: 'screenshots/pro-details.png' });
 
   await backend.fault({ operation: 'subscriptionGetFinalTotals', kind: 'slow', delayMs: 1500 });
-  await details.getByRole('button', { name: 'Once' }).first().click();
+  await expect(details.getByRole('button', { name: /^(Monthly|6 Months|1 Year)$/ })).toHaveText(['Monthly', '6 Months', '1 Year']);
+  await details.getByRole('button', { name: '6 Months' }).click();
   await expect(details.getByText('AED 1919.5')).toBeVisible();
   await expect(details.locator('.totals-shimmer')).toHaveCount(3);
   await details.getByRole('button', { name: 'BUY NOW' }).click();

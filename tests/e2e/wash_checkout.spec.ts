@@ -82,6 +82,21 @@ test('a removed voucher puts the package total back, another goes with the order
   await expect(details.getByTestId('summary')).toHaveText('SummaryAED 231');
 });
 
+test('the consent reads whole, and "VIEW VOUCHERS" stands out from its grey row', async ({ page }) => {
+  await openCheckout(page);
+  const consent = page.getByText(/^I hereby give consent to .* in my building car parking\.$/);
+  await expect(consent).toBeInViewport({ ratio: 1 });
+  // Nothing of it is cut: the text's own box holds all its lines.
+  expect(await consent.evaluate((text) => text.scrollHeight <= text.clientHeight && getComputedStyle(text).overflow !== 'hidden')).toBe(true);
+  const viewVouchers = page.getByRole('button', { name: 'VIEW VOUCHERS' });
+  // Dark text on the tertiary pill, as in the service checkout.
+  const colours = await viewVouchers.evaluate((button) => ({ text: getComputedStyle(button).color, fill: getComputedStyle(button).backgroundColor }));
+  expect(colours.text).toMatch(/^rgba\(0, 0, 0, 0\.8\d*\)$/);
+  expect(colours.fill).not.toBe('rgba(0, 0, 0, 0)');
+  await viewVouchers.tap();
+  await expect(page.locator('[data-page="AvailableWashVouchers"]').getByText('Available Vouchers')).toBeVisible();
+});
+
 test("the seeded wash subscription's page shows its dates, slots and payment", async ({ page }) => {
   await openHome(page);
   await controls(page, (c, id) => c.washCheckout.openDetails(id), SEEDED_WASH);

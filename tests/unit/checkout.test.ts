@@ -160,17 +160,34 @@ describe('final totals', () => {
     expect(amountOf(entryOf(newer.mock.calls[0]![0], 'serviceGetFinalTotals'), 'credits')).toBe(0);
   });
 
-  it('an automatic voucher answered after a newer totals request is dropped', async () => {
+  it('an automatic voucher answered after a newer totals request is still handed on, marked as overtaken', async () => {
     const services = await signedInFacade();
     backend().faults.add({ operation: 'serviceGetAvailableVouchers', kind: 'slow', delayMs: 150 });
     const onVoucher = vi.fn();
+    const onTotals = vi.fn();
     const onResult = vi.fn();
-    const automatic = services.checkAvailableVouchers([OIL_CHANGE], true, onVoucher, vi.fn(), SEDAN);
+    const automatic = services.checkAvailableVouchers([OIL_CHANGE], true, onVoucher, onTotals, SEDAN);
     await eventually(() => backend().requests.length === 1);
     const plain = services.getFinalTotalQuery(onResult, [OIL_CHANGE], false);
     await Promise.all([automatic, plain]);
-    expect(onVoucher).not.toHaveBeenCalled();
+    expect(onVoucher).toHaveBeenCalledTimes(1);
+    const [data, current] = onVoucher.mock.calls[0]!;
+    expect(current).toBe(false);
+    expect((data as JsonMap)['serviceGetAvailableVouchers']).toEqual(expect.arrayContaining([expect.objectContaining({ code: 'WELCOME10', isApplicable: true })]));
     expect(onResult).toHaveBeenCalledTimes(1);
+    expect(onTotals).not.toHaveBeenCalled();
+  });
+
+  it('an overtaken answer whose first voucher does not apply fetches no plain totals of its own', async () => {
+    const services = await signedInFacade(SEED_TOKENS.oneCar);
+    backend().faults.add({ operation: 'serviceGetAvailableVouchers', kind: 'slow', delayMs: 150 });
+    const onTotals = vi.fn();
+    // This customer's first voucher does not apply.
+    const automatic = services.checkAvailableVouchers([OIL_CHANGE], true, vi.fn(), onTotals, OMARS_CAR);
+    await eventually(() => backend().requests.length === 1);
+    await Promise.all([automatic, services.getFinalTotalQuery(vi.fn(), [OIL_CHANGE], false)]);
+    expect(onTotals).not.toHaveBeenCalled();
+    expect(backend().requests.filter((request) => request.rootField === 'serviceGetFinalTotals')).toHaveLength(1);
   });
 });
 

@@ -56,7 +56,7 @@ describe('PRO subscription reads', () => {
     ]);
   });
 
-  it('reads the packages of the city at a point; options there carry no id or interval count', async () => {
+  it('reads the packages of the city at a point; options there carry no id, but their length', async () => {
     const services = await signedIn();
     const result = await services.getSubscriptionPackagesQuery(CAMRY, DUBAI.lat, DUBAI.lng);
     expect(backend().requests[0]!.variables).toEqual({ carId: CAMRY, lat: DUBAI.lat, lng: DUBAI.lng });
@@ -68,7 +68,7 @@ describe('PRO subscription reads', () => {
     const basic = groups[0]!.types[0]!;
     expect(basic.type?.activeSubscriptionId).toBe('U3Vic2NyaXB0aW9uOjE=');
     expect(groups[0]!.types[1]!.type?.activeSubscriptionId).toBeNull();
-    expect(basic.options[0]).toMatchObject({ id: null, numIntervals: null, isRecurring: true, price: { amount: 99 } });
+    expect(basic.options[0]).toMatchObject({ id: null, intervalType: 'MONTH', numIntervals: 1, isRecurring: true, price: { amount: 99 } });
   });
 
   it('a point outside every city gives no packages (the coming-soon view)', async () => {

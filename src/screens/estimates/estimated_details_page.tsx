@@ -365,7 +365,7 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
     this.calculateSubTotal();
     this.paymentMethod = estimate.paymentMethod;
     this.paymentSource = estimate.paymentSource;
-    if (this.status === 'DRAFTED') this.selectedLines = estimate.lines.filter((line) => line.suggested);
+    if (this.status === 'DRAFTED') this.selectedLines = estimate.lines.filter((line) => line.suggested && line.type !== 'ON_REJECT');
   }
 
   createGroupingOfServices(lines: readonly EstimateLines[]): void {
@@ -375,7 +375,12 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
     this.onRejectLines = lines.filter((line) => line.type === 'ON_REJECT');
   }
 
+  /**
+   * A rejection fee is owed only when the estimate is rejected: it never adds
+   * to what an acceptance costs, whatever its flags say.
+   */
   private isCounted(line: EstimateLines): boolean {
+    if (line.type === 'ON_REJECT' && this.status !== 'REJECTED') return false;
     return line.selected || (line.suggested && this.status === 'DRAFTED');
   }
 

@@ -370,9 +370,10 @@ export class WashCheckoutSheetState extends withAnalytics(WashCheckoutBase) {
           {field('', 'Select Voucher Code')}
           <button
             type="button"
-            className="flat-button"
+            className="pill-button"
             onClick={() => startInBackground(this._showVoucherList())}
-            style={{ border: 'none', background: 'none', color: getTertiaryColour().css, fontWeight: 700, fontSize: 13 }}
+            // As in the service checkout: a tertiary pill with dark text, readable on the grey row.
+            style={{ height: 25, padding: '0 12px', borderRadius: 13, border: 'none', background: getTertiaryColour().css, color: black87.css, fontSize: 10, fontWeight: 700, flexShrink: 0 }}
           >
             VIEW VOUCHERS
           </button>
@@ -438,7 +439,8 @@ export class WashCheckoutSheetState extends withAnalytics(WashCheckoutBase) {
             onChange={() => this.setState(() => (this.isConsentGiven = !this.isConsentGiven))}
             style={{ flex: 1, accentColor: getPrimaryColour().css, width: 20, height: 20 }}
           />
-          <span style={{ flex: 8, fontSize: 12, color: black87.css, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{CONSENT_TEXT}</span>
+          {/* Shown whole: the customer reads all of what they agree to. */}
+          <span className="wash-consent-text" style={{ flex: 8, fontSize: 12, color: black87.css }}>{CONSENT_TEXT}</span>
         </label>
         {this.orderConfirmButton(read.value)}
       </div>

@@ -45,13 +45,15 @@ export class OrderCancelDialogState extends withAnalytics(OrderCancelDialogBase)
 
   override initState(): void {
     this.setScreen(Analytics.SOURCE_ORDER_CANCEL_DIALOG);
-    this.reasonController.text = this.widget.initialReason ?? '';
     this.listen(
       this.reasonController.addListener(() => {
         this.widget.onReasonChanged?.(this.reasonController.text);
         this.setState();
       }),
     );
+    // The first build drew an empty field: the kept reason is drawn before the
+    // sheet is first painted, so the field shows exactly what "Cancel Order" sends.
+    this.setState(() => (this.reasonController.text = this.widget.initialReason ?? ''));
   }
 
   override dispose(): void {

@@ -238,17 +238,10 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
     const given = this.widget.paymentMethods;
     if (given && given.length > 0) this.paymentMethods = [...given];
     startInBackground(this.services.initializeServiceWithToken());
-    this.setTimeout(() => this.scrollToSummary(), 300);
     this.setScreen(Analytics.SOURCE_ORDER_DETAILS);
     this.addWillPop(() => this._onWillPop());
     this.own(() => this._removeLoader());
     startInBackground(this._getDataFromServer());
-  }
-
-  private scrollToSummary(): void {
-    const view = this.scrollRef.current;
-    if (!this.isLoaded || !view) return;
-    view.scrollTo?.({ top: view.scrollHeight, behavior: 'smooth' });
   }
 
   /** The back key closes the page with true, but never while the cancellation is out. */
@@ -496,7 +489,7 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
 
   private backArrow(): ReactNode {
     return (
-      <button type="button" className="flat-button" aria-label="Back" onClick={() => this._onBackPressed()} style={{ position: 'absolute', top: 8, left: 8, width: 44, height: 44, borderRadius: 22, background: 'rgba(255, 255, 255, 0.85)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}>
+      <button type="button" className="flat-button" aria-label="Back" onClick={() => this._onBackPressed()} style={{ position: 'absolute', top: 8, left: 8, width: 44, height: 44, borderRadius: 22, background: 'rgba(255, 255, 255, 0.85)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon icon={Icons.arrowBack} color={black87} />
       </button>
     );
@@ -505,7 +498,8 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   private buildLoaded(): ReactNode {
     const order = this.order;
     return (
-      <div ref={this.scrollRef} className="order-details" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
+      // A long word or address from the backend breaks where it must and stays inside its card.
+      <div ref={this.scrollRef} className="order-details" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', overflowWrap: 'anywhere' }}>
         <div style={{ position: 'relative' }}>
           <div style={{ height: 250, pointerEvents: 'none' }}>
             <GoogleMapWidget latitude={this.latitude} longitude={this.longitude} height={250} />
@@ -528,7 +522,6 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
               </div>
             </div>
           </div>
-          {this.backArrow()}
         </div>
         <div style={{ height: 8 }} />
         {this._getServicesDetails()}
@@ -576,7 +569,14 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
         </div>
       );
     } else {
-      content = this.buildLoaded();
+      // The page opens at its top (map, car and status); the back arrow stays
+      // over the page however far it is scrolled.
+      content = (
+        <>
+          {this.buildLoaded()}
+          {this.backArrow()}
+        </>
+      );
     }
     return (
       <div className="order-preview-checkout" data-page="OrderPreviewCheckout" style={{ ...getPageBackground(), height: '100%', position: 'relative' }}>

@@ -78,9 +78,35 @@ export function ProLogoRow({ dark, height = 24 }: { dark?: boolean; height?: num
   );
 }
 
-/** The label of a purchase option: its interval for a recurring one ("MONTHLY" reads "Monthly"), else "Once". */
-export function optionLabel(option: { isRecurring: boolean | null; intervalType: string | null }): string {
-  return option.isRecurring === true ? capitalize((option.intervalType ?? '').toLowerCase()) : 'Once';
+const INTERVAL_UNITS: Record<string, { one: string; many: string; every: string }> = {
+  DAY: { one: 'Day', many: 'Days', every: 'Daily' },
+  WEEK: { one: 'Week', many: 'Weeks', every: 'Weekly' },
+  MONTH: { one: 'Month', many: 'Months', every: 'Monthly' },
+  YEAR: { one: 'Year', many: 'Years', every: 'Yearly' },
+};
+
+/** "MONTH" and "MONTHLY" name the same unit; "DAILY" is a day's. */
+function intervalUnit(intervalType: string | null): (typeof INTERVAL_UNITS)[string] | null {
+  const type = (intervalType ?? '').trim().toUpperCase();
+  const stem = type === 'DAILY' ? 'DAY' : type.replace(/LY$/, '');
+  return INTERVAL_UNITS[stem] ?? null;
+}
+
+/**
+ * The label of a purchase option, which says how long it runs: a recurring
+ * option by its renewal ("Monthly", "Every 3 Months"), any other by its length
+ * ("6 Months", "1 Year"). An option whose length is not known reads its
+ * interval as sent, or "Once".
+ */
+export function optionLabel(option: { isRecurring: boolean | null; intervalType: string | null; numIntervals?: number | null }): string {
+  const unit = intervalUnit(option.intervalType);
+  const count = option.numIntervals !== null && option.numIntervals !== undefined && option.numIntervals > 0 ? option.numIntervals : null;
+  if (option.isRecurring === true) {
+    if (!unit) return capitalize((option.intervalType ?? '').toLowerCase());
+    return count !== null && count > 1 ? `Every ${count} ${unit.many}` : unit.every;
+  }
+  if (!unit || count === null) return 'Once';
+  return `${count} ${count === 1 ? unit.one : unit.many}`;
 }
 
 /** White bold text shimmering between white and grey. */

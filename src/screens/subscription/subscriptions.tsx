@@ -416,10 +416,12 @@ export class SubscriptionsState extends withAnalytics(SubscriptionsBase) {
               style={{
                 border: 'none',
                 borderRadius: 12,
-                padding: '4px 8px',
+                padding: '4px 6px',
                 fontSize: 10,
                 fontWeight: 600,
                 fontFamily: 'inherit',
+                // A length ("6 Months") stays on one line.
+                whiteSpace: 'nowrap',
                 background: index === selected ? '#000' : 'transparent',
                 color: index === selected ? '#fff' : '#000',
                 cursor: 'pointer',

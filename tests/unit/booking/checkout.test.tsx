@@ -249,6 +249,43 @@ describe('the credits switch', () => {
     expect(sentOrders()[0]).toMatchObject({ useCredits: true, total: { amount: Number(shown.slice(4)) } });
   });
 
+  it.each([
+    ['the totals without credits are in first', 0],
+    ['the totals without credits are still on their way', 700],
+  ])('switched off before the vouchers answer (%s), the automatic voucher is checked again without credits and taken', async (_name, totalsDelay) => {
+    backend().faults.add({ operation: 'serviceGetAvailableVouchers', kind: 'slow', delayMs: 300 });
+    if (totalsDelay > 0) backend().faults.add({ operation: 'serviceGetFinalTotals', kind: 'slow', delayMs: totalsDelay });
+    await openCheckout();
+    await screen.findByRole('switch', { name: 'Use Quelvar credits' });
+    toggle();
+    if (totalsDelay === 0) await waitFor(() => expect(row('Total')).toBe('AED 346.5'));
+    await waitFor(() => expect(screen.getByText('Welcome 10% off')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(row('Total')).toBe('AED 311.85'));
+    expect(loader()).toBeNull();
+    // A late answer of the change it replaced changes nothing, and no failure shows.
+    await new Promise((resolve) => setTimeout(resolve, totalsDelay + 100));
+    expect(row('Total')).toBe('AED 311.85');
+    expect(snack()).toBeNull();
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    const check = backend().requests.filter((request) => request.rootField === 'serviceCheckVoucher').at(-1)!;
+    expect(check.variables).toMatchObject({ voucherCode: 'WELCOME10', useCredits: false });
+  });
+
+  it('an automatic voucher whose new check fails leaves the voucher row empty and the totals of the choice on screen', async () => {
+    backend().faults.add({ operation: 'serviceGetAvailableVouchers', kind: 'slow', delayMs: 300 });
+    backend().faults.add({ operation: 'serviceCheckVoucher', kind: 'transport' });
+    await openCheckout();
+    await screen.findByRole('switch', { name: 'Use Quelvar credits' });
+    toggle();
+    await waitFor(() => expect(snack()).toBe(GENERIC_FAILURE_TEXT), { timeout: 3000 });
+    expect(loader()).toBeNull();
+    expect(screen.getByText('VIEW VOUCHERS')).toBeTruthy();
+    expect(row('Total')).toBe('AED 346.5');
+    await confirmOrder();
+    await waitFor(() => expect(sentOrders()).toHaveLength(1));
+    expect(sentOrders()[0]).toMatchObject({ voucherCode: '', useCredits: false, total: { amount: 346.5 } });
+  });
+
   it('REMOVE falls back to the sub-total at once; a slow REMOVE answer overtaken by the switch does not come back', async () => {
     await openCheckout();
     await waitFor(() => expect(row('Total')).toBe('AED 185.85'));

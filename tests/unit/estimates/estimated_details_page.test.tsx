@@ -51,7 +51,7 @@ async function openEstimate(index: number) {
 }
 
 describe('the estimate page under review', () => {
-  it('groups the lines by kind and counts every selected or suggested line, shown or not', async () => {
+  it('groups the lines by kind and counts every selected or suggested line, shown or not, but never the rejection fee', async () => {
     await openEstimate(1);
     const groups = [...document.querySelectorAll<HTMLElement>('.estimate-group')];
     expect(groups.map((group) => group.firstElementChild?.textContent)).toEqual(['ALREADY ORDERED', 'MUST HAVE', 'GOOD TO HAVE']);
@@ -61,9 +61,9 @@ describe('the estimate page under review', () => {
     expect(within(groups[2]!).getByText('AED 150.0')).toBeTruthy();
     expect(within(groups[2]!).getByText('AED 200.0')).toBeTruthy();
     expect(within(groups[1]!).getByText('AED 350')).toBeTruthy();
-    // 350 + 200 + 80 + 150 + the selected on-reject 75, less 50.
-    expect([totalsRow('sub-total'), totalsRow('discount'), totalsRow('total')]).toEqual(['Sub-totalAED 855.0', 'Discount-AED 50.0', 'TotalAED 805.0']);
-    expect(barTotal()).toBe('AED 805.0');
+    // 350 + 200 + 80 + 150, less 50: the selected on-reject 75 is owed only on rejection.
+    expect([totalsRow('sub-total'), totalsRow('discount'), totalsRow('total')]).toEqual(['Sub-totalAED 780.0', 'Discount-AED 50.0', 'TotalAED 730.0']);
+    expect(barTotal()).toBe('AED 730.0');
     expect(screen.getByTestId('attachments').dataset['count']).toBe('1');
     expect(screen.getByText('Images')).toBeTruthy();
   });
@@ -71,17 +71,28 @@ describe('the estimate page under review', () => {
   it('moves the totals with each tick; unticking a must-have warns, a locked row does not change', async () => {
     await openEstimate(1);
     fireEvent.click(tick('Cabin filter'));
-    expect(barTotal()).toBe('AED 725.0');
+    expect(barTotal()).toBe('AED 650.0');
     expect(screen.queryByText('I UNDERSTAND')).toBeNull();
     fireEvent.click(tick('Brake pads'));
-    expect(barTotal()).toBe('AED 375.0');
+    expect(barTotal()).toBe('AED 300.0');
     fireEvent.click(await screen.findByText('I UNDERSTAND'));
     await waitFor(() => expect(screen.queryByText('I UNDERSTAND')).toBeNull());
     expect(tick('Brake pads').getAttribute('aria-checked')).toBe('false');
     fireEvent.click(tick('Oil change'));
     expect(tick('Oil change').getAttribute('aria-checked')).toBe('true');
     fireEvent.click(tick('Cabin filter'));
-    expect(barTotal()).toBe('AED 455.0');
+    expect(barTotal()).toBe('AED 380.0');
+  });
+
+  it('accepts an estimate that carries a rejection fee with the total of its services, without the fee', async () => {
+    await openEstimate(1);
+    fireEvent.click(screen.getByText('Accept'));
+    const sheet = await findSheet('.estimate-accept-sheet');
+    fireEvent.click(within(sheet).getByText('Accept'));
+    expect((await screen.findByTestId('payment-page')).dataset).toMatchObject({ estimate: 'EST-5001', status: 'ACCEPTED' });
+    expect(reviews()).toHaveLength(1);
+    expect(reviews()[0]!.variables).toMatchObject({ id: 'EST-5001', amount: 730, currency: 'AED' });
+    expect(reviews()[0]!.variables['selectedLines']).toEqual(['11', '12', '13', '14'].map((id) => btoa(`EstimateLine:${id}`)));
   });
 
   it('opens the line details over the page for "See details"', async () => {

@@ -2,7 +2,7 @@
 // schedule. Each is shown in a sheet over a page and closes with its value.
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { showModalBottomSheet } from '../../../src/platform/sheets';
 import { OrderCancelDialog, CANCEL_REASON_TOO_SHORT_TEXT } from '../../../src/screens/orders/order_cancel_dialog';
 import { UpdateSchedule, slotText } from '../../../src/screens/home/update_schedule';
@@ -55,6 +55,17 @@ describe('the cancellation sheet', () => {
     expect(callback).toHaveBeenCalledWith('long enough now');
     await flushAnalytics();
     expect(firebaseEvents().find(([name]) => name === 'refund')?.[1]).toMatchObject({ currency: 'AED', value: 199.5, transactionId: 'U2VydmljZU9yZGVyOj0', reason: 'long enough now' });
+  });
+
+  it('draws a kept reason from its first paint, without waiting for the page around it to draw again', () => {
+    const callback = vi.fn();
+    // Drawn on its own: nothing above it draws it a second time.
+    render(<OrderCancelDialog callback={callback} amount={199.5} currency="AED" orderId="U2VydmljZU9yZGVyOj0" initialReason="I booked twice by mistake" />);
+    const field = screen.getByLabelText('Cancellation reason') as HTMLTextAreaElement;
+    expect(field.value).toBe('I booked twice by mistake');
+    type('I booked twice by mistake, sorry');
+    tapCancel();
+    expect(callback).toHaveBeenCalledWith(field.value);
   });
 
   it('"Close" and the back key close it without calling back', async () => {

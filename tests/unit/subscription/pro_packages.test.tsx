@@ -28,6 +28,12 @@ describe('labels of the package cards', () => {
   it.each([
     [{ isRecurring: true, intervalType: 'MONTHLY' }, 'Monthly'],
     [{ isRecurring: true, intervalType: 'YEARLY' }, 'Yearly'],
+    // Each option says how long it runs, whichever way the backend names the unit.
+    [{ isRecurring: true, intervalType: 'MONTH', numIntervals: 1 }, 'Monthly'],
+    [{ isRecurring: true, intervalType: 'WEEK', numIntervals: 2 }, 'Every 2 Weeks'],
+    [{ isRecurring: false, intervalType: 'MONTH', numIntervals: 6 }, '6 Months'],
+    [{ isRecurring: false, intervalType: 'YEAR', numIntervals: 1 }, '1 Year'],
+    [{ isRecurring: true, intervalType: 'FORTNIGHTLY' }, 'Fortnightly'],
     [{ isRecurring: false, intervalType: 'MONTHLY' }, 'Once'],
     [{ isRecurring: null, intervalType: null }, 'Once'],
   ])('an option %o reads %s', (option, label) => {
@@ -89,8 +95,8 @@ describe('the packages page', () => {
   });
 });
 
-/** The seeded six-month option: the first of the two "Once" segments. */
-const sixMonths = () => screen.getAllByRole('button', { name: 'Once' })[0]!;
+/** The seeded six-month option. */
+const sixMonths = () => screen.getByRole('button', { name: '6 Months' });
 const buyNow = () => screen.getByRole('button', { name: 'BUY NOW' });
 const totalRow = () => [...document.querySelectorAll('.totals-row')].map((row) => row.textContent).at(-1);
 
@@ -134,7 +140,7 @@ describe('buying a package', () => {
     await waitFor(() => expect(totalRow()).toBe('TotalAED 209.48'));
     backend().faults.add({ operation: 'subscriptionGetFinalTotals', kind: 'slow', delayMs: 300 });
     fireEvent.click(sixMonths());
-    fireEvent.click(screen.getByRole('button', { name: 'Month' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Monthly' }));
     await waitFor(() => expect(totalRow()).toBe('TotalAED 209.48'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
     expect(totalRow()).toBe('TotalAED 209.48');

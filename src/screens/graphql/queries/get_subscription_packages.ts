@@ -8,7 +8,7 @@ export function getSubscriptionPackages(): string {
         category { slug name }
         types {
           benefits { name }
-          options { isRecurring intervalType price ${MONEY} }
+          options { isRecurring intervalType numIntervals price ${MONEY} }
           type { savingsValue savingsValueType activeSubscriptionId name klass slug }
         }
       }

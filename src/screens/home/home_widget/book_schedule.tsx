@@ -65,10 +65,18 @@ export function slotLabel(slot: BookingTime): string {
   return `${slot.hour ?? ''} : ${String(slot.minute ?? 0).padStart(2, '0')} ${slot.amPm ?? ''}`;
 }
 
-/** A slot's label as the wheel draws it, one part a line: "9", "05", "AM". */
+/** A slot's label as the wheel draws it: the time over its mark, "9 : 05" over "AM". */
 export function slotLines(slot: BookingTime): string[] {
-  return [`${slot.hour ?? ''}`, String(slot.minute ?? 0).padStart(2, '0'), slot.amPm ?? ''];
+  return [`${slot.hour ?? ''} : ${String(slot.minute ?? 0).padStart(2, '0')}`, slot.amPm ?? ''];
 }
+
+/**
+ * Neighbouring slots stand 40 apart on the arc, and "12 : 30" is about 3.5 em
+ * wide in a wide sans-serif: the chosen label (with its box) and the one
+ * beside it share those 40 without touching at these sizes.
+ */
+const SLOT_CHOSEN_FONT = 10;
+const SLOT_FONT = 9;
 
 function dayLabel(day: BookingDate): string {
   return `${firstThree(day.month)} ${firstThree(day.weekday)} ${day.day ?? ''}`;
@@ -141,8 +149,8 @@ const TimeWheel = memo(function TimeWheel({ width, controller, onSlot }: { width
       style={{ overflowX: 'clip', overflowY: 'visible' }}
       renderItem={(index) => {
         const slot = times[index];
-        // Upright and centred like the day labels: a slot's one-line text is wider than its 40-point share of the arc, so it stands in lines.
-        const lines = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center', textAlign: 'center' as const, lineHeight: 1.15 };
+        // Centred like the day labels: a slot's one-line text is wider than its 40-point share of the arc, so its mark stands under the time.
+        const lines = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center', textAlign: 'center' as const, lineHeight: 1.15, whiteSpace: 'nowrap' as const };
         if (!slot) {
           return <span style={{ ...lines, width: 40, ...cssOf(themeStyle('bodyMedium', { fontSize: 8, color: black87 })) }}>{ONE_SLOT_NOTE}</span>;
         }
@@ -153,8 +161,8 @@ const TimeWheel = memo(function TimeWheel({ width, controller, onSlot }: { width
             data-chosen={chosen}
             style={{
               ...lines,
-              ...cssOf(themeStyle('bodyMedium', chosen ? { fontSize: 16, color: white } : { fontSize: 14, color: black54 })),
-              padding: chosen ? '4px 8px 8px 8px' : 8,
+              ...cssOf(themeStyle('bodyMedium', chosen ? { fontSize: SLOT_CHOSEN_FONT, color: white } : { fontSize: SLOT_FONT, color: black54 })),
+              padding: chosen ? '4px 4px 8px 4px' : '8px 4px',
               background: chosen ? black87.css : 'transparent',
               cursor: 'pointer',
             }}

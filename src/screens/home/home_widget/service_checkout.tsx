@@ -213,7 +213,7 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
       await this.services.checkAvailableVouchers(
         this.serviceIds,
         useCredits,
-        (answer) => this._onAutomaticVoucherSuccess(answer, useCredits),
+        (answer, current) => this._onAutomaticVoucherSuccess(answer, useCredits, current),
         (answer) => this._getFinalTotals(answer, { useCredits, voucherCode: null }),
         this.widget.carId,
       );
@@ -272,7 +272,12 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     return true;
   }
 
-  _onAutomaticVoucherSuccess(answer: JsonMap | null, useCredits: boolean): void {
+  /**
+   * The first voucher, when it applies, is taken whatever the customer did
+   * while it was on its way. `current`: no other totals request started
+   * meanwhile.
+   */
+  _onAutomaticVoucherSuccess(answer: JsonMap | null, useCredits: boolean, current = true): void {
     if (answer === null) {
       // The backend answered with no voucher at all.
       this.setState(() => (this.showProBanner = this.widget.categories?.category?.hasSubscription === true));
@@ -281,9 +286,25 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     const list = answer['serviceGetAvailableVouchers'];
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
     if (!isJsonMap(first)) return;
-    this.setState(() => {
-      if (this.takeVoucher(first, useCredits)) this.checkIfProVoucher(answer);
-    });
+    const sameChoices = current && useCredits === this.useCredits && this.cancelCreditsCheck === null;
+    if (sameChoices) {
+      this.setState(() => {
+        if (this.takeVoucher(first, useCredits)) this.checkIfProVoucher(answer);
+      });
+      return;
+    }
+    // Its totals were worked out for choices no longer on screen (the credits
+    // switch moved, or another change is on its way): the code is checked
+    // again for the choices on screen, as a code picked from the sheet is, and
+    // that check replaces whatever change was still waiting for its answer;
+    // a refusal leaves the voucher row as it stands.
+    const code = first['code'];
+    if (typeof code !== 'string' || code === '' || !totalsOf(first)) return;
+    this.setState(() => this.checkIfProVoucher(answer));
+    this.cancelCreditsCheck?.();
+    this.cancelCreditsCheck = null;
+    this._showLoader('Applying Voucher');
+    this.settleLoader(this.voucherApply(null, code), () => this._onVoucherFailed(null));
   }
 
   /** On for a category with a subscription, unless a listed voucher already comes from one. */
@@ -361,10 +382,10 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
   /**
    * Checks the code in the voucher field with the current credits choice.
    * `creditsBefore`: the check follows a toggle of the switch, which goes back
-   * to this position when the check does not succeed.
+   * to this position when the check does not succeed. `code`: the code to
+   * check, the voucher field's by default; the field takes it only once it applies.
    */
-  voucherApply(creditsBefore: boolean | null): Promise<void> {
-    const code = this.voucherController.text;
+  voucherApply(creditsBefore: boolean | null, code: string = this.voucherController.text): Promise<void> {
     const useCredits = this.useCredits;
     startInBackground(this.logVoucherApply(code));
     return this.services.checkVoucherQuery(

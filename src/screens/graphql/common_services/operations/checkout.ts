@@ -54,12 +54,15 @@ declare module '../services' {
      * data when the first voucher applies; `onVoucher` with null when the
      * customer has no voucher at all. Whenever no voucher is applied (none, the
      * first does not apply, or the vouchers could not be read) the plain totals
-     * go to `onTotals`.
+     * go to `onTotals`. The voucher is handed on even when a newer totals
+     * request has started meanwhile; `current` then is false (the answer's
+     * totals may belong to choices no longer on screen), and no plain totals
+     * are fetched, since the newer request answers for them.
      */
     checkAvailableVouchers(
       serviceIds: string[],
       useCredits: boolean,
-      onVoucher: (data: JsonMap | null) => void,
+      onVoucher: (data: JsonMap | null, current: boolean) => void,
       onTotals: (data: JsonMap | null) => void,
       carId: string | null,
     ): Promise<void>;
@@ -195,7 +198,7 @@ Services.prototype.checkAvailableVouchers = function checkAvailableVouchers(
 ) {
   const isLatest = startTotalsRequest(this);
   return this.sendQuery(getReferralCodes(), { serviceIds, useCredits, carId }, 'no-cache').then((result) => {
-    if (!isLatest()) return undefined;
+    const current = isLatest();
     const data = result.data;
     // 'none' only for a real answer with an empty list: the checkout's PRO
     // banner is decided from it, and a read that failed must not show it.
@@ -213,10 +216,12 @@ Services.prototype.checkAvailableVouchers = function checkAvailableVouchers(
       }
     }
     if (outcome === 'applies' && data) {
-      runSafely(() => onVoucher(data));
+      runSafely(() => onVoucher(data, current));
       return undefined;
     }
-    if (outcome === 'none') runSafely(() => onVoucher(null));
+    if (outcome === 'none') runSafely(() => onVoucher(null, current));
+    // A newer totals request answers for the totals of the choices on screen.
+    if (!current) return undefined;
     // No voucher is applied: the totals shown and sent must still be the
     // backend's (tax and credits included), not a local sum of the prices.
     return this.getFinalTotalQuery(onTotals, serviceIds, useCredits);
