@@ -86,7 +86,11 @@ export default defineConfig(({ command, mode }) => {
   return {
     // The settings as the built app reads them: the stand-in's origin is the app's own default outside a release.
     plugins: [react(), firstFrameFirst(probeUrlOf(buildSettings(env, release ? '' : STAND_IN_ORIGIN).connectivityHost))],
-    define: { __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN) },
+    // A build of the demo project (which only the emulator serves) keeps the vendor doubles; a release cannot be one.
+    define: {
+      __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN),
+      __VENDOR_DOUBLES__: JSON.stringify(buildSettings(env).firebase.projectId.startsWith('demo-')),
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // The manifest tells the size report which chunk is the start and which a page's own.
