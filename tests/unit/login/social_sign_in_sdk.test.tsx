@@ -218,6 +218,34 @@ describe('Google in a browser', () => {
     expect(requestsOf('firebaseToken')[0]!.variables['phone']).toBe(SEED_PHONES.withCars);
   });
 
+  it('an e-mail with a Facebook account: the refusal\'s Google credential goes on to the Facebook offer and is linked to the Facebook pop-up\'s user', async () => {
+    overrideSocialSignInForTesting(firebaseSocialSignIn(false));
+    const facebookUser = sdkUser('uid-fb-1', null, 'layla@example.com', ['facebook.com']);
+    sdk.signInWithPopup
+      .mockRejectedValueOnce(
+        Object.assign(new FirebaseError('auth/account-exists-with-different-credential', 'Firebase: Error (auth/account-exists-with-different-credential).'), {
+          customData: { appName: '[DEFAULT]', email: 'layla@example.com', _tokenResponse: { providerId: 'google.com', oauthIdToken: googleIdToken, oauthAccessToken: 'g-access-3' } },
+        }),
+      )
+      .mockImplementationOnce(async () => {
+        auth.currentUser = facebookUser;
+        return { user: facebookUser, providerId: 'facebook.com', operationType: 'signIn', _tokenResponse: { providerId: 'facebook.com', oauthAccessToken: 'fb-access-2' } };
+      });
+    sdk.fetchSignInMethodsForEmail.mockResolvedValue(['facebook.com']);
+    openLogin();
+    tap('Continue with GOOGLE');
+    await screen.findByText('This email is already associated with Facebook Sign in. Would you like to login with Facebook?');
+    expect(carries(userInfoRequests[0]!, 'g-access-3')).toBe(true);
+    tap('Yes');
+    await screen.findByText('Verify Mobile Number');
+    expect((sdk.signInWithPopup.mock.calls[1]![1] as { providerId: string }).providerId).toBe('facebook.com');
+    // The pop-up signed the Facebook user in: no second sign-in, and the Google credential is linked to that user.
+    expect(sdk.signInWithCredential).not.toHaveBeenCalled();
+    const [linkedUser, linked] = sdk.linkWithCredential.mock.calls[0]!;
+    expect(linkedUser).toBe(facebookUser);
+    expect(credentialJson(linked)).toMatchObject({ providerId: 'google.com', idToken: googleIdToken, accessToken: 'g-access-3' });
+  });
+
   it('a closed pop-up ends without a message', async () => {
     overrideSocialSignInForTesting(firebaseSocialSignIn(false));
     sdk.signInWithPopup.mockRejectedValue(new FirebaseError('auth/popup-closed-by-user', 'Firebase: Error (auth/popup-closed-by-user).'));
