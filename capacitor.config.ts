@@ -11,10 +11,11 @@ const config: CapacitorConfig = {
     contentInset: 'never',
   },
   plugins: {
-    // The native SDKs verify the phone and hand over; the sign-in itself is the JavaScript SDK's on every platform.
+    // The native SDKs verify the phone or sign in with Google, Apple or Facebook and hand over;
+    // the sign-in itself is the JavaScript SDK's on every platform.
     FirebaseAuthentication: {
       skipNativeAuth: true,
-      providers: ['phone'],
+      providers: ['phone', 'google.com', 'apple.com', 'facebook.com'],
     },
   },
 };

@@ -127,7 +127,12 @@ export default defineConfig(({ command, mode }) => {
   const built = buildSettings(env, release ? '' : STAND_IN_ORIGIN, release);
   return {
     plugins: [react(), firstFrameFirst(probeUrlOf(built.connectivityHost)), securityPolicies(built, release)],
-    define: { __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN), __RELEASE_BUILD__: JSON.stringify(release) },
+    // A build of the demo project (which only the emulator serves) keeps the vendor doubles; a release cannot be one.
+    define: {
+      __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN),
+      __RELEASE_BUILD__: JSON.stringify(release),
+      __VENDOR_DOUBLES__: JSON.stringify(!release && built.firebase.projectId.startsWith('demo-')),
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // The manifest tells the size report which chunk is the start and which a page's own.

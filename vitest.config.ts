@@ -7,7 +7,7 @@ const require = createRequire(import.meta.url);
 
 export default defineConfig({
   plugins: [react()],
-  define: { __STAND_IN_ORIGIN__: JSON.stringify(STAND_IN_ORIGIN), __RELEASE_BUILD__: 'false' },
+  define: { __STAND_IN_ORIGIN__: JSON.stringify(STAND_IN_ORIGIN), __RELEASE_BUILD__: 'false', __VENDOR_DOUBLES__: 'true' },
   resolve: {
     // One copy of graphql for the tests and the libraries Node loads beside
     // them (graphql-yoga, Apollo): its type checks refuse objects of another copy.

@@ -1,5 +1,5 @@
 // A release build (any mode but development, no test switches) carries none of the test
-// builds' extras: no test controls, no kit showcase, no vendor call records on `window`
+// builds' extras: no test controls, no kit showcase, no vendor double, no vendor call records on `window`
 // reachable from a switch that is on; and no address of this machine, so nothing
 // it sends (the sign-in token, an ID token, an authorisation code) can reach a
 // loopback default.
@@ -93,11 +93,17 @@ for (const file of readdirSync(join(outDir, 'assets'))) {
   if (!/\.(js|css|html)$/.test(file)) continue;
   const text = readFileSync(join(outDir, 'assets', file), 'utf8');
   if (file.endsWith('.js') && text.includes('__testControls')) problems.push(`${file} mentions the test controls`);
+  // Each vendor's double names itself so ("vendor double: ...").
+  if (file.endsWith('.js') && text.includes('vendor double')) problems.push(`${file} holds a vendor double`);
   // The identity SDK names a bare "http://localhost" as the placeholder return
   // address it hands to the service in a request's body; it never sends to it.
   const own = file.startsWith('identity_firebase-') ? text.replace(/(["'`])http:\/\/localhost\1/g, '$1$1') : text;
   const loopback = LOOPBACK_ADDRESS.exec(own);
   if (loopback) problems.push(`${file} holds the loopback address ${loopback[0]}`);
+}
+// The social sign-in of a real project: the authentication plugin and the SDK.
+if (!readdirSync(join(outDir, 'assets')).some((file) => file.startsWith('social_sign_in_firebase-'))) {
+  problems.push('the release build holds no social sign-in through the plugin and the SDK');
 }
 const index = readFileSync(join(outDir, 'index.html'), 'utf8');
 if (LOOPBACK_ADDRESS.test(index)) problems.push('index.html holds a loopback address');

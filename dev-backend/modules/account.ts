@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { connection, fieldError, requireCustomer, type DevContext, type DevModule } from '../module';
-import { decodeSocialToken } from '../../src/platform/social_sign_in';
+import { decodeSocialToken } from '../../src/platform/social_sign_in_double';
 
 export type SeedCustomer = {
   id: string;

@@ -9,7 +9,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { IdTokenVerifier } from '../identity';
-import { decodeAppleAuthorizationCode } from '../../src/platform/social_sign_in';
+import { decodeAppleAuthorizationCode } from '../../src/platform/social_sign_in_double';
 import { breakTransfer } from '../broken_transfer';
 
 export const FUNCTIONS_PATH = '/functions/';

@@ -25,7 +25,7 @@ import {
   type AppleAnswer,
   type FacebookAnswer,
   type GoogleAnswer,
-} from '../platform/social_sign_in';
+} from '../platform/social_sign_in_double';
 import { getPlatformStore } from '../platform/key_value_store';
 import { Identity, type IdentityError } from '../platform/identity';
 import { sharedTextsForTesting } from '../platform/share';

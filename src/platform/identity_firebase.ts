@@ -93,7 +93,35 @@ export function nativeVerificationError(message: string): IdentityError {
 
 // ---- credentials ----
 
+/** The token that names a credential: the phone's verification, a provider's ID or access token. */
+function tokenOf(credential: AuthCredential): string {
+  switch (credential.providerId) {
+    case 'phone':
+      return credential.verificationId;
+    case 'facebook.com':
+      return credential.accessToken;
+    default:
+      return credential.idToken;
+  }
+}
+
+/**
+ * What a provider's own flow already did with the service (the browser's
+ * pop-up signs in by itself), by the token of the credential it handed on:
+ * the SDK's own credential (it carries what the plain tokens do not, such as
+ * the pop-up's nonce) and the user it signed in, if any. The sign-in that
+ * follows takes that user instead of signing in a second time.
+ */
+const providerSignIns = new Map<string, { credential: FirebaseAuthCredential; user: User | null }>();
+
+/** Social sign-in in a browser: the pop-up's credential, and the user it signed in (none after a refusal). */
+export function rememberProviderSignIn(token: string, credential: FirebaseAuthCredential, user: User | null): void {
+  providerSignIns.set(token, { credential, user });
+}
+
 function firebaseCredential(credential: AuthCredential): FirebaseAuthCredential {
+  const made = providerSignIns.get(tokenOf(credential));
+  if (made) return made.credential;
   switch (credential.providerId) {
     case 'phone':
       return FirebasePhoneAuthProvider.credential(credential.verificationId, credential.smsCode);
@@ -215,6 +243,11 @@ class FirebaseIdentityService implements IdentityService {
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    const made = providerSignIns.get(tokenOf(credential));
+    if (made?.user && this.auth.currentUser?.uid === made.user.uid) {
+      providerSignIns.delete(tokenOf(credential));
+      return { user: new FirebaseIdentityUser(made.user), credential };
+    }
     const result = await guarded('signIn', () => signInWithCredential(this.auth, firebaseCredential(credential)));
     return { user: new FirebaseIdentityUser(result.user), credential };
   }
@@ -230,18 +263,25 @@ class FirebaseIdentityService implements IdentityService {
 }
 
 let made: IdentityService | null = null;
+let madeAuth: Auth | null = null;
 
 /** The one service of this run (the SDK's app and auth are made once). */
 export function firebaseIdentityService(): IdentityService {
-  if (made) return made;
+  made ??= new FirebaseIdentityService(firebaseAuth());
+  return made;
+}
+
+/** The SDK's auth of this run, which the social sign-in's pop-ups sign in to as well. */
+export function firebaseAuth(): Auth {
+  if (madeAuth) return madeAuth;
   const { apiKey, authDomain, projectId, appId } = settings.firebase;
   const app = initializeApp({ apiKey, authDomain, projectId, appId });
-  // No pop-up resolver: nothing here opens Google's pages or loads their scripts.
+  // No pop-up resolver here: only the browser's social sign-in, loaded on its first use, names one for its pop-up.
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   if (usesEmulator(projectId)) {
     connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
     auth.settings.appVerificationDisabledForTesting = true;
   }
-  made = new FirebaseIdentityService(auth);
-  return made;
+  madeAuth = auth;
+  return auth;
 }

@@ -1,69 +1,12 @@
-// Local stand-ins of Google Sign-In, Sign in with Apple and Facebook Login,
-// and the nonce of an Apple request. Each layer answers as its service does
-// (an account or a cancel, a credential or an authorisation error, a login
-// result with its status) from what tests choose; the tokens they hand out are
-// the JSON text of the account's claims, which the Auth emulator takes as a
-// provider's token and the stand-in backend's user-info service reads back.
-// Nothing here imports the app's settings: the stand-in backend loads it too.
-
-export type SocialAccount = {
-  /** The provider's account id. */
-  sub: string;
-  email: string | null;
-  givenName: string | null;
-  familyName: string | null;
-};
-
-type SocialTokenClaims = SocialAccount & { provider: string; nonce: string | null };
-
-function toBase64Url(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function fromBase64Url(text: string): string {
-  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  return new TextDecoder().decode(Uint8Array.from(binary, (char) => char.charCodeAt(0)));
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-/**
- * A token of these layers: the JSON text of the account's claims, under the
- * OpenID names ("sub", "email", "given_name", ...), which is the unsigned form
- * the Auth emulator accepts for a provider's token.
- */
-export function encodeSocialToken(claims: SocialTokenClaims): string {
-  const token: Record<string, unknown> = { sub: claims.sub, provider: claims.provider, email_verified: claims.email !== null };
-  if (claims.email !== null) token['email'] = claims.email;
-  if (claims.givenName !== null) token['given_name'] = claims.givenName;
-  if (claims.familyName !== null) token['family_name'] = claims.familyName;
-  if (claims.nonce !== null) token['nonce'] = claims.nonce;
-  return JSON.stringify(token);
-}
-
-/** The claims of a token one of these layers handed out, or nothing. */
-export function decodeSocialToken(token: string): SocialTokenClaims | null {
-  if (!token.startsWith('{')) return null;
-  try {
-    const raw = JSON.parse(token) as Record<string, unknown>;
-    if (typeof raw['sub'] !== 'string' || typeof raw['provider'] !== 'string') return null;
-    return {
-      sub: raw['sub'],
-      provider: raw['provider'],
-      email: textOrNull(raw['email']),
-      givenName: textOrNull(raw['given_name']),
-      familyName: textOrNull(raw['family_name']),
-      nonce: textOrNull(raw['nonce']),
-    };
-  } catch {
-    return null;
-  }
-}
+// The app's one door to Google Sign-In, Sign in with Apple and Facebook
+// Login, and the nonce of an Apple request. A build of a real Firebase
+// project signs in through the authentication plugin on the phones and the
+// Firebase SDK's pop-ups in a browser (`social_sign_in_firebase.ts`); a build
+// of the demo project (the dev server and the test builds), which no provider
+// knows, through the local account pickers of `social_sign_in_double.ts`. The
+// build drops the branch it does not use, and either loads on first use.
+// Nothing here imports the app's settings: the stand-in backend loads the
+// double, and with it this module.
 
 // ---- the Apple nonce ----
 
@@ -85,72 +28,30 @@ export async function sha256Hex(text: string): Promise<string> {
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-// ---- Google Sign-In ----
+// ---- what each provider answers ----
 
 export type GoogleSignInAuthentication = { accessToken: string; idToken: string };
 
-export class GoogleSignInAccount {
-  constructor(readonly account: SocialAccount) {}
-
-  get email(): string | null {
-    return this.account.email;
-  }
-
-  async authentication(): Promise<GoogleSignInAuthentication> {
-    await Promise.resolve();
-    const claims: SocialTokenClaims = { ...this.account, provider: 'google.com', nonce: null };
-    const token = encodeSocialToken(claims);
-    return { accessToken: token, idToken: token };
-  }
+/** The account chosen in Google's picker. */
+export interface GoogleSignInAccount {
+  readonly email: string | null;
+  authentication(): Promise<GoogleSignInAuthentication>;
 }
-
-/** What the Google layer answers: an account, the user cancelling, or a failure. */
-export type GoogleAnswer = { kind: 'account'; account: SocialAccount } | { kind: 'cancel' } | { kind: 'fail'; code: string };
-
-/** The seeded registered customer (the browser tests give the emulator a user with this Google account and the customer's phone). */
-export const DEFAULT_GOOGLE_ACCOUNT: SocialAccount = { sub: 'g-layla', email: 'layla@example.com', givenName: 'Layla', familyName: 'Haddad' };
-
-let googleAnswer: GoogleAnswer = { kind: 'account', account: DEFAULT_GOOGLE_ACCOUNT };
-const googleRequests: { scopes: string[] }[] = [];
-
-export const GoogleSignIn = {
-  /** The chosen account, or nothing when the user cancels; a failure rejects. */
-  async signIn(options: { scopes: string[] }): Promise<GoogleSignInAccount | null> {
-    await Promise.resolve();
-    googleRequests.push({ scopes: [...options.scopes] });
-    if (googleAnswer.kind === 'cancel') return null;
-    if (googleAnswer.kind === 'fail') throw Object.assign(new Error('Google sign-in failed'), { code: googleAnswer.code });
-    return new GoogleSignInAccount(googleAnswer.account);
-  },
-  async signOut(): Promise<void> {
-    await Promise.resolve();
-  },
-};
-
-// ---- Sign in with Apple ----
 
 export type AppleIdCredential = {
   givenName: string | null;
   familyName: string | null;
   email: string | null;
   identityToken: string;
-  /** One-time code that the service's cloud functions exchange for the account's refresh token. */
+  /** One-time code that the service's cloud functions exchange for the account's refresh token ("" where Apple gives none). */
   authorizationCode: string;
+  /**
+   * The raw nonce the identity token was issued for, where the provider's
+   * flow chose its own (the plugin on a phone makes one per request); null:
+   * the token names the hashed nonce of the request.
+   */
+  rawNonce: string | null;
 };
-
-const AUTHORIZATION_CODE_PREFIX = 'apc.';
-
-/** The account an authorization code of the local Apple layer was issued for, or nothing. */
-export function decodeAppleAuthorizationCode(code: string): { sub: string; email: string | null } | null {
-  if (!code.startsWith(AUTHORIZATION_CODE_PREFIX)) return null;
-  try {
-    const raw = JSON.parse(fromBase64Url(code.slice(AUTHORIZATION_CODE_PREFIX.length))) as Record<string, unknown>;
-    if (typeof raw['sub'] !== 'string') return null;
-    return { sub: raw['sub'], email: textOrNull(raw['email']) };
-  } catch {
-    return null;
-  }
-}
 
 export type AppleAuthorizationErrorCode = 'canceled' | 'failed';
 
@@ -161,102 +62,79 @@ export class AppleAuthorizationError extends Error {
   }
 }
 
-export type AppleAnswer = { kind: 'credential'; account: SocialAccount } | { kind: 'error'; code: AppleAuthorizationErrorCode };
-
-export const DEFAULT_APPLE_ACCOUNT: SocialAccount = { sub: 'a-new', email: 'new.customer@privaterelay.example', givenName: 'Sam', familyName: 'Lee' };
-
-let appleAnswer: AppleAnswer = { kind: 'credential', account: DEFAULT_APPLE_ACCOUNT };
-const appleRequests: { scopes: string[]; nonce: string }[] = [];
-
-export const SignInWithApple = {
-  /** The Apple ID credential of a request carrying the hashed nonce. */
-  async getAppleIDCredential(options: { scopes: ('email' | 'fullName')[]; nonce: string }): Promise<AppleIdCredential> {
-    await Promise.resolve();
-    appleRequests.push({ scopes: [...options.scopes], nonce: options.nonce });
-    if (appleAnswer.kind === 'error') throw new AppleAuthorizationError(appleAnswer.code);
-    const { account } = appleAnswer;
-    return {
-      givenName: account.givenName,
-      familyName: account.familyName,
-      email: account.email,
-      identityToken: encodeSocialToken({ ...account, provider: 'apple.com', nonce: options.nonce }),
-      authorizationCode:
-        AUTHORIZATION_CODE_PREFIX + toBase64Url(JSON.stringify({ sub: account.sub, email: account.email, issued: generateNonce(8) })),
-    };
-  },
-};
-
-// ---- Facebook Login ----
-
 export type FacebookLoginStatus = 'loggedIn' | 'cancelledByUser' | 'error';
 export type FacebookLoginResult = { status: FacebookLoginStatus; message: string | null; accessToken: { token: string } | null };
 
-export type FacebookAnswer =
-  | { kind: 'loggedIn'; account: SocialAccount }
-  | { kind: 'cancelledByUser' }
-  | { kind: 'error'; message: string }
-  /** Logged in, yet no access token came with the result. */
-  | { kind: 'noToken' };
-
-let facebookAnswer: FacebookAnswer = { kind: 'cancelledByUser' };
-const facebookRequests: { permissions: string[]; loginBehavior: string }[] = [];
-let facebookLogOuts = 0;
-
-export const FacebookAuth = {
-  async login(options: { permissions: string[]; loginBehavior: 'nativeWithFallback' }): Promise<FacebookLoginResult> {
-    await Promise.resolve();
-    facebookRequests.push({ permissions: [...options.permissions], loginBehavior: options.loginBehavior });
-    switch (facebookAnswer.kind) {
-      case 'loggedIn':
-        return {
-          status: 'loggedIn',
-          message: null,
-          accessToken: { token: encodeSocialToken({ ...facebookAnswer.account, provider: 'facebook.com', nonce: null }) },
-        };
-      case 'noToken':
-        return { status: 'loggedIn', message: null, accessToken: null };
-      case 'cancelledByUser':
-        return { status: 'cancelledByUser', message: null, accessToken: null };
-      case 'error':
-        return { status: 'error', message: facebookAnswer.message, accessToken: null };
-    }
-  },
-  async logOut(): Promise<void> {
-    await Promise.resolve();
-    facebookLogOuts += 1;
-  },
-};
-
-// ---- test controls (imported only by tests and the test-controls module) ----
-
-export function setGoogleAnswerForTesting(answer: GoogleAnswer): void {
-  googleAnswer = answer;
-}
-
-export function setAppleAnswerForTesting(answer: AppleAnswer): void {
-  appleAnswer = answer;
-}
-
-export function setFacebookAnswerForTesting(answer: FacebookAnswer): void {
-  facebookAnswer = answer;
-}
-
-/** What the three layers were asked, oldest first. */
-export function socialRequestsForTesting() {
-  return {
-    google: googleRequests.map((item) => ({ ...item })),
-    apple: appleRequests.map((item) => ({ ...item })),
-    facebook: facebookRequests.map((item) => ({ ...item })),
-    facebookLogOuts,
+/** What signs in behind this door: the plugin and the SDK, or the local pickers. */
+export interface SocialSignInService {
+  /** What this implementation is (the double names itself a vendor double). */
+  readonly name: string;
+  readonly google: {
+    /** The chosen account, or nothing when the user cancels; a failure rejects. */
+    signIn(options: { scopes: string[] }): Promise<GoogleSignInAccount | null>;
+    signOut(): Promise<void>;
+  };
+  readonly apple: {
+    /** The Apple ID credential of a request carrying the hashed nonce; a cancel or a failure rejects with an `AppleAuthorizationError`. */
+    getAppleIDCredential(options: { scopes: ('email' | 'fullName')[]; nonce: string }): Promise<AppleIdCredential>;
+  };
+  readonly facebook: {
+    login(options: { permissions: string[]; loginBehavior: 'nativeWithFallback' }): Promise<FacebookLoginResult>;
+    logOut(): Promise<void>;
   };
 }
 
-export function resetSocialSignInForTesting(): void {
-  googleAnswer = { kind: 'account', account: DEFAULT_GOOGLE_ACCOUNT };
-  appleAnswer = { kind: 'credential', account: DEFAULT_APPLE_ACCOUNT };
-  facebookAnswer = { kind: 'cancelledByUser' };
-  googleRequests.length = 0;
-  appleRequests.length = 0;
-  facebookRequests.length = 0;
-  facebookLogOuts = 0;
+// ---- which implementation ----
+
+/** Put in by the build configuration: whether this build is of the demo project, where vendors that cannot run here are doubles. */
+declare const __VENDOR_DOUBLES__: boolean;
+
+let service: SocialSignInService | null = null;
+let loading: Promise<SocialSignInService> | null = null;
+
+function loaded(): Promise<SocialSignInService> {
+  if (service) return Promise.resolve(service);
+  loading ??= (
+    __VENDOR_DOUBLES__
+      ? import('./social_sign_in_double').then((module) => module.socialSignInDouble)
+      : import('./social_sign_in_firebase').then((module) => module.firebaseSocialSignIn())
+  ).then(
+    (made) => (service = made),
+    (error: unknown) => {
+      // A chunk that could not be loaded (no network) may load on the next attempt.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export const GoogleSignIn = {
+  async signIn(options: { scopes: string[] }): Promise<GoogleSignInAccount | null> {
+    return (await loaded()).google.signIn(options);
+  },
+  async signOut(): Promise<void> {
+    await (await loaded()).google.signOut();
+  },
+};
+
+export const SignInWithApple = {
+  async getAppleIDCredential(options: { scopes: ('email' | 'fullName')[]; nonce: string }): Promise<AppleIdCredential> {
+    return (await loaded()).apple.getAppleIDCredential(options);
+  },
+};
+
+export const FacebookAuth = {
+  async login(options: { permissions: string[]; loginBehavior: 'nativeWithFallback' }): Promise<FacebookLoginResult> {
+    return (await loaded()).facebook.login(options);
+  },
+  async logOut(): Promise<void> {
+    await (await loaded()).facebook.logOut();
+  },
+};
+
+/** Component tests: the implementation behind the door (null: the build's own again, loaded on first use). */
+export function overrideSocialSignInForTesting(replacement: SocialSignInService | null): void {
+  service = replacement;
+  loading = null;
 }

@@ -135,7 +135,7 @@ export class DeleteAccountPageState extends withAnalytics(DeleteAccountPageBase)
     try {
       const rawNonce = generateNonce();
       const credential = await this.getAppleAppCredential(await sha256Hex(rawNonce));
-      return { authorizationCode: credential.authorizationCode, identityToken: credential.identityToken, rawNonce };
+      return { authorizationCode: credential.authorizationCode, identityToken: credential.identityToken, rawNonce: credential.rawNonce ?? rawNonce };
     } catch (error) {
       if (error instanceof AppleAuthorizationError) this.snackBarUser(error.code === 'canceled' ? 'Login cancelled' : 'Login failed');
       return null;

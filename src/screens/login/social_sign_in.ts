@@ -251,7 +251,7 @@ export async function getAppleAppCredential(hashedNonce: string): Promise<AppleI
 }
 
 export function getAppAuthCredential(credential: AppleIdCredential, rawNonce: string): AuthCredential {
-  return AppleAuthProvider.credential(credential.identityToken, rawNonce);
+  return AppleAuthProvider.credential(credential.identityToken, credential.rawNonce ?? rawNonce);
 }
 
 export async function loggingInWithAppleSignIn(page: InputNumberState): Promise<void> {

@@ -4,7 +4,7 @@ import { overridePlatformForTesting } from '../../../src/platform/device';
 import { getPlatformStore } from '../../../src/platform/key_value_store';
 import { rootNavigator } from '../../../src/platform/navigation';
 import { resetIdentityForTesting, setSignInMethodsForTesting } from '../support/fake_identity';
-import { resetSocialSignInForTesting, setAppleAnswerForTesting, socialRequestsForTesting } from '../../../src/platform/social_sign_in';
+import { resetSocialSignInForTesting, setAppleAnswerForTesting, socialRequestsForTesting } from '../../../src/platform/social_sign_in_double';
 import { sharedGraphqlCache } from '../../../src/screens/graphql/common_services/cache_store';
 import { GENERIC_FAILURE_TEXT } from '../../../src/screens/graphql/common_services';
 import { DeleteAccountPage } from '../../../src/screens/home/delete_account_page';

@@ -18,9 +18,9 @@ import {
   setAppleAnswerForTesting,
   setFacebookAnswerForTesting,
   setGoogleAnswerForTesting,
-  sha256Hex,
   socialRequestsForTesting,
-} from '../../../src/platform/social_sign_in';
+} from '../../../src/platform/social_sign_in_double';
+import { sha256Hex } from '../../../src/platform/social_sign_in';
 import { Login } from '../../../src/screens/login/login';
 import { routeFactory } from '../../../src/routes';
 import { Services, GENERIC_FAILURE_TEXT } from '../../../src/screens/graphql/common_services';

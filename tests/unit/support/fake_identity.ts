@@ -16,7 +16,8 @@ import {
   type PhoneVerificationCallbacks,
   type UserCredential,
 } from '../../../src/platform/identity';
-import { decodeSocialToken, sha256Hex } from '../../../src/platform/social_sign_in';
+import { sha256Hex } from '../../../src/platform/social_sign_in';
+import { decodeSocialToken } from '../../../src/platform/social_sign_in_double';
 import type { VerifiedIdentity } from '../../../dev-backend/identity';
 
 export type IdTokenClaims = {
