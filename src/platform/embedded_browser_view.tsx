@@ -8,7 +8,7 @@
 // frame keeps its page's origin, so a page of the app's origin could read the
 // app's storage), and in a release build only https ones.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { keepBackGuardOnTop } from './navigation';
 import { settings } from '../settings';
 
@@ -16,6 +16,8 @@ export type EmbeddedBrowserViewProps = {
   url: string;
   onPageFinished: (address: string) => void;
   title?: string;
+  /** Shown in the frame's place when the address is not opened; the page that holds the view says what happened and how to go on. */
+  refused?: ReactNode;
 };
 
 /** Test builds only: how often each finished page is reported (a web view may report one page more than once). */
@@ -58,7 +60,7 @@ function isFinishedMessage(data: unknown): data is { kind: 'page-finished'; href
   return message.kind === 'page-finished' && typeof message.href === 'string';
 }
 
-export function EmbeddedBrowserView({ url, onPageFinished, title = 'Web page' }: EmbeddedBrowserViewProps) {
+export function EmbeddedBrowserView({ url, onPageFinished, title = 'Web page', refused = null }: EmbeddedBrowserViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const report = useRef(onPageFinished);
   report.current = onPageFinished;
@@ -98,7 +100,13 @@ export function EmbeddedBrowserView({ url, onPageFinished, title = 'Web page' }:
     };
   }, []);
 
-  if (!opensInFrame(url)) return <div className="embedded-browser embedded-browser-blank" style={{ flex: 1 }} />;
+  if (!opensInFrame(url)) {
+    return (
+      <div className="embedded-browser embedded-browser-refused" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {refused}
+      </div>
+    );
+  }
   return (
     <iframe
       ref={frame}

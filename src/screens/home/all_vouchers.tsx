@@ -15,6 +15,7 @@ import { Analytics, withAnalytics } from '../analytics';
 import { Services } from '../graphql/common_services';
 import { cursorMoved, readPage } from '../graphql/common_services/paging';
 import { VoucherModel } from '../models/voucher_model';
+import { getTryAgainButton } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
 import { black87, getGrayBackground, getPrimaryColour, getRedBtnColor, white } from '../widgets/styling';

@@ -218,14 +218,22 @@ describe('when the packages cannot be had', () => {
     ['a transfer that breaks off', 'transport' as const],
     ['a server error', 'http500' as const],
   ])('%s keeps the back arrow and says so', async (_case, kind) => {
-    backend().faults.add({ operation: 'washPackages', kind, message: 'Packages are resting' });
+    backend().faults.add({ operation: 'washPackages', kind, message: 'relation "wash_package" does not exist (resolvers.py:88)' });
     await openSetUp();
     const failure = await screen.findByRole('alert');
-    // The backend's own message shows; transport and client-library wording never does.
-    expect(failure.textContent).toBe(kind === 'errors' ? 'Packages are resting' : GENERIC_FAILURE_TEXT);
+    // The page's own text: neither the backend's wording nor the transport's reaches the customer.
+    expect(failure.textContent).toBe(GENERIC_FAILURE_TEXT);
     expect(screen.queryByRole('button', { name: 'Proceed to Checkout' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(routeNames()).toEqual(['/home']));
+  });
+
+  it('"Try Again" asks for the packages once more and shows the set-up', async () => {
+    backend().faults.add({ operation: 'washPackages', kind: 'transport' });
+    await openSetUp();
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    await screen.findByText('Select Package');
+    expect(requestsOf('washPackages')).toHaveLength(2);
   });
 
   it('without a sign-in token shows the failure text rather than a blank page', async () => {
