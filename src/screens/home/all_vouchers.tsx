@@ -260,7 +260,7 @@ export class AllVouchersState extends withAnalytics(AllVouchersBase) {
 
   showError(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <div
           className="vouchers-error"
           role="alert"
@@ -270,6 +270,7 @@ export class AllVouchersState extends withAnalytics(AllVouchersBase) {
           <div style={{ marginTop: 8, fontSize: 18, fontWeight: 300, color: black87.css }}>Error Fetching Vouchers</div>
           <div style={{ marginTop: 8, fontSize: 16, fontWeight: 300, color: black87.css }}>Please try again later</div>
         </div>
+        {getTryAgainButton(() => this.onTabTap(this.tabIndex))}
       </div>
     );
   }

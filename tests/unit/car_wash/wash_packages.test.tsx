@@ -1,6 +1,6 @@
 // The wash set-up page and its sheets against the in-process stand-in: the
 // seeded building offers 1x, 2x and 3x weekly packages and six weekly slots.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MARINA_HEIGHTS } from '../../../dev-backend/modules/car_wash';
 import { WashPackages } from '../../../src/screens/montly_car_wash/wash_packages';
@@ -167,6 +167,14 @@ describe('setting up a monthly wash', () => {
     expect(proceed()).toHaveProperty('disabled', true);
     // The rest of the app keeps its own selected car.
     expect(await new SharedPreference().getSelectedVehicleID()).not.toBe(PATROL);
+  });
+
+  it('a car card whose cars cannot be read shows the generic text, never the store\'s own wording', async () => {
+    const read = vi.spyOn(SharedPreference.prototype, 'getUserVehicleList').mockRejectedValue(new Error('QuotaExceededError: IDBObjectStore.get at shared_preference_helper.ts:88'));
+    onTestFinished(() => read.mockRestore());
+    await openSetUp();
+    await waitFor(() => expect(document.querySelector('.wash-car-error')?.textContent).toBe(GENERIC_FAILURE_TEXT));
+    expect(document.body.textContent).not.toContain('QuotaExceededError');
   });
 
   it('a schedule that cannot be read leaves the slot sheet without days', async () => {
