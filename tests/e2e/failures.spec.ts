@@ -127,6 +127,7 @@ test('PRO details whose totals failed offer "Try Again"; BUY NOW then buys', asy
   const details = page.locator('[data-page="SubscriptionDetails"]');
   await expect(details.getByRole('alert')).toHaveText(GENERIC, { timeout: 10_000 });
   // Without totals BUY NOW sends nothing; "Try Again" reads them again.
+  await page.screenshot({ path: 'screenshots/failures-pro-totals.png' });
   await details.getByRole('button', { name: 'BUY NOW' }).tap();
   expect(await asked('subscriptionCheckout')).toBe(0);
   await details.getByRole('button', { name: 'Try Again' }).tap();
@@ -168,6 +169,7 @@ test('a payment page the browser does not open says so, and its way back leads t
   const web = page.locator('[data-page="PaymentWebview"]');
   await expect(web.getByRole('alert')).toHaveText(GENERIC, { timeout: 10_000 });
   await expect(web.locator('iframe')).toHaveCount(0);
+  await page.screenshot({ path: 'screenshots/failures-refused-payment-page.png' });
   await web.getByRole('button', { name: 'Go Back' }).tap();
   await expect(page.getByText('PAY AGAIN')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => routes(page)).toEqual(['/home', 'PaymentProcessingPage']);

@@ -214,10 +214,7 @@ export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
       <div className="estimates-page" data-page="EstimatesPage" style={{ ...getGradientBackground(), position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         {this.getHeaderAndLoader()}
         {this.loadFailed ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            {showScreenError(this.context, 'Error Fetching Estimates', 'Please try again later')}
-            {getTryAgainButton(() => this.reload())}
-          </div>
+          showScreenError(this.context, 'Error Fetching Estimates', 'Please try again later', null, getTryAgainButton(() => this.reload()))
         ) : (
           <div ref={this.nextPage.listRef} className="estimates-list" onScroll={() => this.nextPage.checkNow()} style={{ flex: 1, overflowY: 'auto' }}>
             {this.estimates.map((estimate) => this.getListItem(estimate))}

@@ -562,12 +562,17 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
     let content: ReactNode;
     if (this.isFailed) {
       content = (
-        <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          {showScreenError(this.context, 'Error Fetching Orders', 'Please try again later')}
-          {getTryAgainButton(() => {
-            this.setState(() => (this.isFailed = false));
-            startInBackground(this._getDataFromServer());
-          })}
+        <div style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {showScreenError(
+            this.context,
+            'Error Fetching Orders',
+            'Please try again later',
+            null,
+            getTryAgainButton(() => {
+              this.setState(() => (this.isFailed = false));
+              startInBackground(this._getDataFromServer());
+            }),
+          )}
           {this.backArrow()}
         </div>
       );

@@ -290,10 +290,7 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
       <div className="orders-page" style={{ ...getPageBackground(), position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         {this.getHeaderAndLoader()}
         {this.isError ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            {showScreenError(this.context, 'Error Fetching Orders', 'Please try again later')}
-            {getTryAgainButton(() => this.reload())}
-          </div>
+          showScreenError(this.context, 'Error Fetching Orders', 'Please try again later', null, getTryAgainButton(() => this.reload()))
         ) : (
           <div ref={this.nextPage.listRef} className="orders-list" onScroll={() => this.nextPage.checkNow()} style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}>
             {this.orders.map((order) => this.getListItem(order))}

@@ -224,14 +224,7 @@ export class SavedCardsState extends withAnalytics(SavedCardsBase) {
   }
 
   private body(): ReactNode {
-    if (this.loadFailed) {
-      return (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {showScreenError(this.context, 'Error Fetching Cards', 'Please try again later')}
-          {getTryAgainButton(() => this.reload())}
-        </div>
-      );
-    }
+    if (this.loadFailed) return showScreenError(this.context, 'Error Fetching Cards', 'Please try again later', null, getTryAgainButton(() => this.reload()));
     if (this.loaded && this.empty) {
       return (
         <div style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
