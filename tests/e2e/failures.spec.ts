@@ -194,3 +194,26 @@ test('the back arrow of an empty order list and an empty estimate list takes a t
     await expect.poll(() => routes(page)).toEqual(before);
   }
 });
+
+test('the referral page after a failed read copies and shares nothing until "Try Again" brings the code', async ({ page }) => {
+  await home(page);
+  await backend.fault({ operation: 'referralGetOrCreate', kind: 'errors', message: BACKEND_WORDING });
+  await controls(page, (c) => c.navigation.pushNamed('/refer_page'));
+  const tryAgain = page.getByRole('button', { name: 'Try Again' });
+  await expect(tryAgain).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('referral-code')).toHaveText('');
+  // Shown as not ready; a finger that taps them anyway copies and shares nothing.
+  await expect(page.getByText('COPY', { exact: true })).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: 'INVITE NOW' })).toBeDisabled();
+  await page.getByText('COPY', { exact: true }).tap({ force: true });
+  await page.getByText('INVITE NOW', { exact: true }).tap({ force: true });
+  await page.locator('.refer-code-pill').tap({ force: true, position: { x: 40, y: 20 } });
+  await page.waitForTimeout(300);
+  expect(await controls(page, (c) => c.clipboard.copied())).toEqual([]);
+  expect(await controls(page, (c) => c.share.shared())).toEqual([]);
+  await expect(page.getByText('Copied to Clipboard')).toHaveCount(0);
+  await tryAgain.tap();
+  await expect(page.getByTestId('referral-code')).toHaveText('LAYLA-REF', { timeout: 10_000 });
+  await page.getByText('INVITE NOW', { exact: true }).tap();
+  await expect.poll(() => controls(page, (c) => c.share.shared())).toHaveLength(1);
+});
