@@ -9,7 +9,7 @@
 // app's storage), by the rule of every outside link: no user part, and in a
 // release build only https.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { keepBackGuardOnTop } from './navigation';
 import { settings } from '../settings';
 import { isOpenableWebLink } from '../origin_rule';
@@ -18,6 +18,8 @@ export type EmbeddedBrowserViewProps = {
   url: string;
   onPageFinished: (address: string) => void;
   title?: string;
+  /** Shown in the frame's place when the address is not opened; the page that holds the view says what happened and how to go on. */
+  refused?: ReactNode;
 };
 
 /** Test builds only: how often each finished page is reported (a web view may report one page more than once). */
@@ -59,7 +61,7 @@ function isFinishedMessage(data: unknown): data is { kind: 'page-finished'; href
   return message.kind === 'page-finished' && typeof message.href === 'string';
 }
 
-export function EmbeddedBrowserView({ url, onPageFinished, title = 'Web page' }: EmbeddedBrowserViewProps) {
+export function EmbeddedBrowserView({ url, onPageFinished, title = 'Web page', refused = null }: EmbeddedBrowserViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const report = useRef(onPageFinished);
   report.current = onPageFinished;
@@ -99,7 +101,13 @@ export function EmbeddedBrowserView({ url, onPageFinished, title = 'Web page' }:
     };
   }, []);
 
-  if (!opensInFrame(url)) return <div className="embedded-browser embedded-browser-blank" style={{ flex: 1 }} />;
+  if (!opensInFrame(url)) {
+    return (
+      <div className="embedded-browser embedded-browser-refused" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {refused}
+      </div>
+    );
+  }
   return (
     <iframe
       ref={frame}

@@ -75,10 +75,11 @@ test('a city without packages shows "Coming soon!"', async ({ page }) => {
   await page.screenshot({ path: 'screenshots/pro-coming-soon.png' });
 });
 
-test('a packages request that fails shows the error’s text in place of the packages', async ({ page }) => {
-  await backend.fault({ operation: 'subscriptionPackages', kind: 'errors', message: 'Packages cannot be read just now', always: true });
+test('a packages request that fails shows the failure text in place of the packages, never the backend\'s wording', async ({ page }) => {
+  await backend.fault({ operation: 'subscriptionPackages', kind: 'errors', message: 'KeyError: city_id at packages/resolvers.py:41', always: true });
   const packages = await openPackages(page);
-  await expect(packages.getByText('Packages cannot be read just now')).toBeVisible({ timeout: 10_000 });
+  await expect(packages.getByRole('alert')).toHaveText('Oops! Something went wrong. Our bad. Kindly retry or contact us if issue persists.', { timeout: 10_000 });
+  await expect(packages).not.toContainText('KeyError');
   await expect(packages.getByText('Fetching Packages...')).toHaveCount(0);
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { Kind, parse, visit } from 'graphql';
-import { Services, GENERIC_FAILURE_TEXT, failureTextFor, type QueryResult } from '../../src/screens/graphql/common_services/services';
+import { Services, GENERIC_FAILURE_TEXT, answerData, type QueryResult } from '../../src/screens/graphql/common_services/services';
 import { createBackendLink } from '../../src/screens/graphql/common_services/backend_link';
 import { TimeLimitError, withTimeout } from '../../src/platform/time_limit';
 import { callCloudFunction } from '../../src/platform/cloud_functions';
@@ -168,6 +168,19 @@ describe('judging an answer', () => {
     const result = await services.sendQuery(ME, undefined, 'no-cache');
     expect(result.hasException).toBe(isFailure);
     expect(result.data).toBeNull();
+  });
+
+  it.each([
+    ['errors beside the data hand the data to a reader, still as a failure', 'errorsWithData', true, 'Layla'],
+    ['errors alone carry no data', 'errors', true, null],
+    ['a broken transfer carries no data', 'transport', true, null],
+    ['an answer without data carries none', 'noData', false, null],
+  ] as [string, FaultKind, boolean, string | null][])('%s', async (_case, kind, isFailure, firstName) => {
+    const services = await signedInFacade();
+    backend().faults.add({ operation: 'me', kind });
+    const result = await services.sendQuery<{ me: { firstName: string } }>(ME, undefined, 'no-cache');
+    expect(result.hasException).toBe(isFailure);
+    expect(answerData(result)?.me.firstName ?? null).toBe(firstName);
   });
 
   it('a request without a valid token is a failure', async () => {
@@ -388,20 +401,6 @@ describe('time limits and failure words', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it.each([
-    ['a broken transfer', { kind: 'transport' }, GENERIC_FAILURE_TEXT],
-    ['a server error', { kind: 'http500' }, GENERIC_FAILURE_TEXT],
-    ['the backend\'s refusal', { kind: 'errors', message: 'Car has open orders' }, 'Car has open orders'],
-  ] as const)('%s reads %j to a customer', async (_case, fault, text) => {
-    backend().faults.add({ operation: 'region', ...fault });
-    const services = facade();
-    services.initializeServiceWithoutToken();
-    const result = await services.sendQuery(getSupportDetails(), undefined, 'no-cache');
-    expect(result.hasException).toBe(true);
-    expect(failureTextFor(result.exception)).toBe(text);
-    expect(failureTextFor(result.exception, 'Error Fetching Orders')).toBe(fault.kind === 'errors' ? text : 'Error Fetching Orders');
   });
 });
 

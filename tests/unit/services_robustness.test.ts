@@ -36,6 +36,8 @@ type Row = {
   followedBy?: string;
   /** Roots of the right shape that miss what the operation needs: each must take the failure path. */
   unusable?: [string, unknown][];
+  /** A read that hands on the data the backend sent beside its errors: that answer is a success. */
+  readsBesideErrors?: boolean;
 };
 
 const MESSAGE = 'Request rejected';
@@ -201,7 +203,7 @@ const rows: Record<string, Row> = {
     rejected: byMessage,
     call: (s, on) => s.stripePaymentsMutation('INV-1', on('onSuccess'), on('onFailure'), rootContext),
   },
-  getSavedCard: { style: 'callbacks', failure: ['onFailure'], call: (s, on) => s.getSavedCard(on('onSuccess'), on('onFailure')) },
+  getSavedCard: { style: 'callbacks', failure: ['onFailure'], readsBesideErrors: true, call: (s, on) => s.getSavedCard(on('onSuccess'), on('onFailure')) },
   deleteCard: {
     style: 'callbacks',
     failure: NULL_FAILURE,
@@ -422,7 +424,14 @@ describe.each(cases.map(([name, kind, row, answer]) => ({ name, kind, row, answe
 
     if ('fault' in answer) {
       const kind = answer.fault;
-      const expected = kind === 'rejected' ? row.rejected?.('non_field_errors') : kind === 'rejectedNoField' ? row.rejected?.(null) : row.failure;
+      const expected =
+        kind === 'rejected'
+          ? row.rejected?.('non_field_errors')
+          : kind === 'rejectedNoField'
+            ? row.rejected?.(null)
+            : kind === 'errorsWithData' && row.readsBesideErrors
+              ? ['onSuccess']
+              : row.failure;
       if (row.style === 'callbacks' && expected && expected.length > 0) expect(outcomes[0]?.slice(0, expected.length)).toEqual(expected);
       if (row.style === 'raw') {
         const raw = result as QueryResult;

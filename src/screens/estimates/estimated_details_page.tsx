@@ -21,7 +21,7 @@ import { encodeJson } from '../../utils/json';
 import { showModalBottomSheetApp } from '../../utils/fixed_bottom_sheet';
 import { SpinKitThreeBounce } from '../../utils/three_bounce';
 import { Analytics, withAnalytics } from '../analytics';
-import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
+import { answerData, GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import type { ReviewAction } from '../graphql/mutations/action_estimation';
 import { AttachmentWidget } from '../home/attachment';
 import { ShowEstimateLineDetails } from '../home/show_estimate_line_details';
@@ -331,9 +331,11 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
       return;
     }
     const result = await this.services.getEstimateDetail(this.widget.estimateId ?? '');
-    if (result.data) {
+    // The estimate shows also when the backend's errors came beside it.
+    const data = answerData(result);
+    if (data) {
       try {
-        const estimate = Estimates.fromJson(result.data['serviceEstimate']);
+        const estimate = Estimates.fromJson(data['serviceEstimate']);
         this.setState(() => this.applyEstimate(estimate));
       } catch {
         this.setState(() => (this.loadFailed = true));

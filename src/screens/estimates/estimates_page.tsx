@@ -15,7 +15,7 @@ import { Analytics, withAnalytics } from '../analytics';
 import { cursorMoved, Services } from '../graphql/common_services';
 import { Estimates } from '../models/estimate_model';
 import { NetworkCheck } from '../network/network_check';
-import { getBackButton, getGradientBackground, getPageHeaderText, showScreenError } from '../widgets/common_widgets';
+import { getBackButton, getGradientBackground, getPageHeaderText, getTryAgainButton, showScreenError } from '../widgets/common_widgets';
 import { ProgressRing } from '../widgets/progress_ring';
 import { black87, getSecondaryColour, white } from '../widgets/styling';
 import * as Pages from '../../pages';
@@ -86,6 +86,19 @@ export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
     return edges.map((edge) => Estimates.fromJson(isJsonMap(edge) ? edge['node'] : null));
   }
 
+  /** "Try Again" after a failed page: the list starts over from its first page. */
+  reload(): void {
+    if (this.loadingPage) return;
+    this.setState(() => {
+      this.loadFailed = false;
+      this.noRecords = false;
+      this.endCursor = null;
+      this.estimates = [];
+      this.listEnded = false;
+    });
+    this.requestNextPage();
+  }
+
   requestNextPage(): void {
     if (this.loadingPage || this.listEnded) return;
     this.setState(() => (this.loadingPage = true));
@@ -104,10 +117,12 @@ export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
           if (page.length > 0) this.whenBuilt(() => this.nextPage.watchAgain());
         },
         () => {
-          // A page that cannot be read stops the paging; what is shown stays.
+          // A page that cannot be read stops the paging; what is shown stays,
+          // and a list with nothing to show gets the error block and its "Try Again".
           this.setState(() => {
             this.loadingPage = false;
             this.listEnded = true;
+            if (this.estimates.length === 0) this.loadFailed = true;
           });
         },
       ),
@@ -177,8 +192,9 @@ export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
   showNoRecordsFound(): ReactNode {
     const text = { color: '#fff', fontSize: 18, fontWeight: 300, textAlign: 'center' } as const;
     return (
-      <div className="estimates-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ width: 'calc(100vw * 2 / 3)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      // Laid over the whole page, it lets touches through to the header's back arrow: only its own column takes them.
+      <div className="estimates-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div style={{ width: 'calc(100vw * 2 / 3)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, pointerEvents: 'auto' }}>
           <div style={text}>No estimates, yet.</div>
           <div style={text}>Try one of our services?</div>
           <button
@@ -198,7 +214,7 @@ export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
       <div className="estimates-page" data-page="EstimatesPage" style={{ ...getGradientBackground(), position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         {this.getHeaderAndLoader()}
         {this.loadFailed ? (
-          showScreenError(this.context, 'Error Fetching Estimates', 'Please try again later')
+          showScreenError(this.context, 'Error Fetching Estimates', 'Please try again later', null, getTryAgainButton(() => this.reload()))
         ) : (
           <div ref={this.nextPage.listRef} className="estimates-list" onScroll={() => this.nextPage.checkNow()} style={{ flex: 1, overflowY: 'auto' }}>
             {this.estimates.map((estimate) => this.getListItem(estimate))}

@@ -15,6 +15,7 @@ import { Analytics, withAnalytics } from '../analytics';
 import { Services } from '../graphql/common_services';
 import { cursorMoved, readPage } from '../graphql/common_services/paging';
 import { VoucherModel } from '../models/voucher_model';
+import { getTryAgainButton } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
 import { black87, getGrayBackground, getPrimaryColour, getRedBtnColor, white } from '../widgets/styling';
@@ -261,13 +262,14 @@ export class AllVouchersState extends withAnalytics(AllVouchersBase) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div
-          className="vouchers-error"
-          role="alert"
           style={{ width: 'calc(100vw * 2 / 3)', height: '50vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
         >
-          <Icon icon={Icons.error} size={50} color={getRedBtnColor()} />
-          <div style={{ marginTop: 8, fontSize: 18, fontWeight: 300, color: black87.css }}>Error Fetching Vouchers</div>
-          <div style={{ marginTop: 8, fontSize: 16, fontWeight: 300, color: black87.css }}>Please try again later</div>
+          <div className="vouchers-error" role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <Icon icon={Icons.error} size={50} color={getRedBtnColor()} />
+            <div style={{ marginTop: 8, fontSize: 18, fontWeight: 300, color: black87.css }}>Error Fetching Vouchers</div>
+            <div style={{ marginTop: 8, fontSize: 16, fontWeight: 300, color: black87.css }}>Please try again later</div>
+          </div>
+          {getTryAgainButton(() => this.onTabTap(this.tabIndex))}
         </div>
       </div>
     );

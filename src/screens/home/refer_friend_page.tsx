@@ -15,7 +15,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json';
 import { Analytics, withAnalytics } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import { AnimationController } from './home_widget/animation_controller';
-import { getButton } from '../widgets/common_widgets';
+import { getButton, getTryAgainButton } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
 import { cssOf, getPageBackground, getSecondaryColour, themeStyle, white, black54, black87 } from '../widgets/styling';
 
@@ -54,6 +54,8 @@ export class ReferFriendPageState extends withAnalytics(ReferFriendPageBase) {
   code = '';
   description = '';
   shareText = '';
+  /** The code could not be read: "Try Again" stands in for the description. */
+  loadFailed = false;
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   readonly controller = new AnimationController(1000);
   fades = { heading: 0, codeTitle: 0, pill: 0, invite: 0 };
@@ -100,21 +102,36 @@ export class ReferFriendPageState extends withAnalytics(ReferFriendPageBase) {
       this.shareText = text(answer['shareDescription']);
       const description = text(answer['description']);
       this.description = description !== '' ? description : DEFAULT_REFERRAL_DESCRIPTION;
+      this.loadFailed = false;
     });
   }
 
   _onFailed(message: string | null): void {
+    this.setState(() => (this.loadFailed = true));
     hideCurrentSnackBar();
     showSnackBar(message ?? GENERIC_FAILURE_TEXT, { durationMs: FAILURE_SNACK_BAR_MS });
   }
 
+  /** "Try Again" after a failed read. */
+  reload(): void {
+    this.setState(() => (this.loadFailed = false));
+    startInBackground(this.requestCode());
+  }
+
+  /** COPY and INVITE NOW wait for a code: before one has arrived they do nothing. */
+  get hasCode(): boolean {
+    return this.code !== '';
+  }
+
   async copyCode(): Promise<void> {
+    if (!this.hasCode) return;
     await copyText(this.code);
     hideCurrentSnackBar();
     showSnackBar(COPIED_TEXT);
   }
 
   _submit(): void {
+    if (!this.hasCode) return;
     void this.inviteFriend();
     startInBackground(shareText(this.shareText));
   }
@@ -136,6 +153,7 @@ export class ReferFriendPageState extends withAnalytics(ReferFriendPageBase) {
         className="refer-code-pill"
         role="button"
         tabIndex={0}
+        aria-disabled={!this.hasCode}
         onClick={() => this._submit()}
         style={{ margin: '8px 30px', borderRadius: 30, background: getSecondaryColour().css, display: 'flex', alignItems: 'center', padding: '8px 16px 8px 20px', cursor: 'pointer', opacity: this.fades.pill, overflow: 'hidden' }}
       >
@@ -145,6 +163,7 @@ export class ReferFriendPageState extends withAnalytics(ReferFriendPageBase) {
         <button
           type="button"
           className="refer-copy"
+          aria-disabled={!this.hasCode}
           onClick={(event) => {
             event.stopPropagation();
             startInBackground(this.copyCode());
@@ -170,11 +189,15 @@ export class ReferFriendPageState extends withAnalytics(ReferFriendPageBase) {
           <div>
             <div style={{ ...cssOf(themeStyle('titleMedium')), textAlign: 'center', marginBottom: 30, opacity: fades.codeTitle }}>Your Referral Code</div>
             {this.codePill()}
-            <div className="refer-description" style={{ ...cssOf(themeStyle('bodyLarge')), color: black54.css, textAlign: 'center', margin: '8px 50px 0', opacity: fades.codeTitle }}>
-              {this.description}
-            </div>
+            {this.loadFailed ? (
+              <div style={{ display: 'flex', justifyContent: 'center' }}>{getTryAgainButton(() => this.reload())}</div>
+            ) : (
+              <div className="refer-description" style={{ ...cssOf(themeStyle('bodyLarge')), color: black54.css, textAlign: 'center', margin: '8px 50px 0', opacity: fades.codeTitle }}>
+                {this.description}
+              </div>
+            )}
           </div>
-          <div style={{ opacity: fades.invite }}>{getButton(() => this._submit(), 'INVITE NOW')}</div>
+          <div style={{ opacity: fades.invite }}>{getButton(this.hasCode ? () => this._submit() : null, 'INVITE NOW')}</div>
         </div>
         <button
           type="button"

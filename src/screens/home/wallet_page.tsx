@@ -11,7 +11,7 @@ import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { parseAmount } from '../../utils/display_amount';
 import { Analytics, withAnalytics } from '../analytics';
-import { failureTextFor, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
+import { answerData, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { Wallet } from '../models/user_profile';
 import { WalletTransactions } from '../models/wallet_transactions';
 import { getBackButton, getPageHeaderText } from '../widgets/common_widgets';
@@ -79,11 +79,6 @@ export function getFormattedDate(time: string | null): string {
   return `${two(date.day)}-${two(date.month)}-${String(date.year).padStart(4, '0')}`;
 }
 
-/** A failed request shows the backend's message or the generic text; anything else that keeps the area from showing, the generic text. */
-function failureText(result: QueryResult): string {
-  return failureTextFor(result.exception);
-}
-
 // The analytics methods come in over the screen state; the state below draws the page.
 class WalletPageBase extends ScreenState<WalletPageProps> {
   build(): ReactNode {
@@ -123,16 +118,18 @@ export class WalletPageState extends withAnalytics(WalletPageBase) {
     startInBackground(this.services.getTransactionsQuery().then((result) => this.onTransactions(result)));
   }
 
+  /**
+   * An answer that carries data shows it, also beside the backend's errors.
+   * Anything that keeps the balance from showing (a failed request, an answer
+   * with neither data nor errors, a wallet that cannot be read) shows the
+   * generic text, never the backend's own wording and never a blank card. A
+   * customer who has no wallet sees no balance.
+   */
   private onWallet(result: QueryResult): void {
-    if (result.hasException) {
-      this.setState(() => (this.walletRequest = { kind: 'failed', message: failureText(result) }));
-      return;
-    }
-    const me = result.data?.['me'];
+    const data = answerData(result);
+    const me = data?.['me'];
     const json = isJsonMap(me) ? me['wallet'] : null;
-    // An answer with neither data nor errors, or a wallet that cannot be read, is a failure
-    // too: never a blank card. A customer who has no wallet sees no balance.
-    if (!result.data) {
+    if (!data || (result.hasException && !isJsonMap(json))) {
       this.setState(() => (this.walletRequest = { kind: 'failed', message: GENERIC_FAILURE_TEXT }));
       return;
     }
@@ -156,16 +153,14 @@ export class WalletPageState extends withAnalytics(WalletPageBase) {
     await preference.saveUserProfile(profile);
   }
 
+  /** As the balance: data shows, also beside errors; otherwise the generic text. */
   private onTransactions(result: QueryResult): void {
-    if (result.hasException) {
-      this.setState(() => (this.transactionsRequest = { kind: 'failed', message: failureText(result) }));
-      return;
-    }
-    if (!result.data) {
+    const data = answerData(result);
+    const connection = data?.['walletTransactions'];
+    if (!data || (result.hasException && !isJsonMap(connection))) {
       this.setState(() => (this.transactionsRequest = { kind: 'failed', message: GENERIC_FAILURE_TEXT }));
       return;
     }
-    const connection = result.data['walletTransactions'];
     if (!isJsonMap(connection)) {
       this.setState(() => (this.transactionsRequest = { kind: 'done', value: null }));
       return;

@@ -53,8 +53,9 @@ export class DisplayLocationState extends ScreenState<DisplayLocationProps> {
         (place) => {
           if (number === this.readNumber) this.setState(() => ((this.place = place), (this.readError = null)));
         },
-        (error: unknown) => {
-          if (number === this.readNumber) this.setState(() => (this.readError = error instanceof Error ? error.message : String(error)));
+        // The store's own wording is no customer's: the generic text.
+        () => {
+          if (number === this.readNumber) this.setState(() => (this.readError = GENERIC_FAILURE_TEXT));
         },
       ),
     );

@@ -48,8 +48,6 @@ const RED_400 = '#ef5350';
 /** A stored value as the page last read it. */
 type StoreRead<T> = { kind: 'pending' } | { kind: 'none' } | { kind: 'failed'; error: string } | { kind: 'read'; value: T };
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 class WashCheckoutBase extends ScreenState<WashCheckoutProps> {
   build(): ReactNode {
     return null;
@@ -112,11 +110,12 @@ export class WashCheckoutSheetState extends withAnalytics(WashCheckoutBase) {
           this.addressRead = address ? { kind: 'read', value: address } : { kind: 'none' };
         });
       },
-      (error: unknown) => {
+      // A store that cannot be read shows the page's own text: its error's wording is no customer's.
+      () => {
         if (read !== this.addressReads) return;
         this.setState(() => {
           this.userAddress = null;
-          this.addressRead = { kind: 'failed', error: errorText(error) };
+          this.addressRead = { kind: 'failed', error: GENERIC_FAILURE_TEXT };
         });
       },
     );
@@ -128,7 +127,7 @@ export class WashCheckoutSheetState extends withAnalytics(WashCheckoutBase) {
         const car = cars.find((item) => item.id === this.widget.carId);
         this.setState(() => (this.carRead = car ? { kind: 'read', value: car } : { kind: 'none' }));
       },
-      (error: unknown) => this.setState(() => (this.carRead = { kind: 'failed', error: errorText(error) })),
+      () => this.setState(() => (this.carRead = { kind: 'failed', error: GENERIC_FAILURE_TEXT })),
     );
   }
 

@@ -13,8 +13,8 @@ import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { Analytics, withAnalytics } from '../analytics';
-import { failureTextFor, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
-import { getBackButton } from '../widgets/common_widgets';
+import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
+import { getBackButton, getTryAgainButton } from '../widgets/common_widgets';
 import { FontAwesomeIcons, Icon, Icons, type IconData } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
 import { black12, black38, black87, cssOf, getHeaderTitleFonts, getPageBackground, getPrimaryColour, themeStyle } from '../widgets/styling';
@@ -33,13 +33,16 @@ const GREY = '#9e9e9e';
 /** What the packages request has come to. */
 type PackagesState =
   | { kind: 'running' }
-  | { kind: 'error'; message: string }
   | { kind: 'failed' }
   | { kind: 'loaded'; packages: WashPackageList[] };
 
-/** The packages from an answer; a failure for an answer without the list or with an unreadable entry. */
+/**
+ * The packages from an answer; a failure for a failed request (whose backend
+ * wording never reaches the page), an answer without the list or with an
+ * unreadable entry.
+ */
 export function readWashPackages(result: QueryResult): PackagesState {
-  if (result.hasException) return { kind: 'error', message: failureTextFor(result.exception) };
+  if (result.hasException) return { kind: 'failed' };
   const list = result.data?.['washPackages'];
   if (!Array.isArray(list)) return { kind: 'failed' };
   try {
@@ -359,14 +362,15 @@ export class WashPackagesState extends withAnalytics(WashPackagesBase) {
     );
   }
 
-  /** A page whose packages could not be had keeps its way back. */
-  private failurePage(message: string): ReactNode {
+  /** A page whose packages could not be had keeps its way back, and "Try Again" asks once more. */
+  private failurePage(): ReactNode {
     return (
       <div style={{ height: '100vh', ...getPageBackground() }}>
         <div style={{ padding: `0 ${vw(8)}` }}>{this.getBackButton()}</div>
         <p className="wash-packages-failure" role="alert" style={{ margin: 0, padding: `24px ${vw(24)}`, textAlign: 'center', ...cssOf(themeStyle('bodyLarge')) }}>
-          {message}
+          {GENERIC_FAILURE_TEXT}
         </p>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>{getTryAgainButton(() => startInBackground(this.getPackagesFromServer()))}</div>
       </div>
     );
   }
@@ -380,10 +384,8 @@ export class WashPackagesState extends withAnalytics(WashPackagesBase) {
           <ProgressRing size={36} color={getPrimaryColour().css} />
         </div>
       );
-    } else if (future?.kind === 'error') {
-      body = this.failurePage(future.message);
     } else if (future?.kind === 'failed') {
-      body = this.failurePage(GENERIC_FAILURE_TEXT);
+      body = this.failurePage();
     } else if (future?.kind === 'loaded') {
       body = this.getPackageDetails(future.packages);
     }

@@ -8,6 +8,7 @@ import { ScreenState, createScreen } from '../../platform/screen_state';
 import { showDraggableBottomSheet } from '../../platform/sheets';
 import { startInBackground } from '../../utils/background';
 import { SharedPreference } from '../../utils/shared_preference_helper';
+import { GENERIC_FAILURE_TEXT } from '../graphql/common_services/services';
 import { Shimmer, hasText } from '../home/account_widgets';
 import type { VehicleModel } from '../models/vehicle_model';
 import { Icon, Icons } from '../widgets/icons';
@@ -81,9 +82,10 @@ export class WashVehicleSelectionState extends ScreenState<WashVehicleSelectionP
             this.vehicles = list;
             this.readError = null;
           }),
-        (error: unknown) =>
+        // The store's own wording is no customer's: the generic text.
+        () =>
           this.setState(() => {
-            this.readError = error instanceof Error ? error.message : String(error);
+            this.readError = GENERIC_FAILURE_TEXT;
           }),
       ),
     );

@@ -29,7 +29,7 @@ import type { ServicesModel } from '../models/services_model';
 import type { UserAddress } from '../models/user_profile';
 import type { VehicleModel } from '../models/vehicle_model';
 import { NetworkCheck } from '../network/network_check';
-import { contactUsDropDown, removeLoader, showLoader, showScreenError } from '../widgets/common_widgets';
+import { contactUsDropDown, getTryAgainButton, removeLoader, showLoader, showScreenError } from '../widgets/common_widgets';
 import { showFullScreenLoader } from '../widgets/common_fullscreen_loader';
 import { Icon, Icons } from '../widgets/icons';
 import {
@@ -556,7 +556,16 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
     if (this.isFailed) {
       content = (
         <div style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {showScreenError(this.context, 'Error Fetching Orders', 'Please try again later')}
+          {showScreenError(
+            this.context,
+            'Error Fetching Orders',
+            'Please try again later',
+            null,
+            getTryAgainButton(() => {
+              this.setState(() => (this.isFailed = false));
+              startInBackground(this._getDataFromServer());
+            }),
+          )}
           {this.backArrow()}
         </div>
       );

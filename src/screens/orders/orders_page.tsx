@@ -11,9 +11,9 @@ import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { Analytics, withAnalytics } from '../analytics';
-import { cursorMoved, Services, type QueryResult } from '../graphql/common_services';
+import { answerData, cursorMoved, Services, type QueryResult } from '../graphql/common_services';
 import { NetworkCheck } from '../network/network_check';
-import { getBackButton, getPageHeaderText, showScreenError } from '../widgets/common_widgets';
+import { getBackButton, getPageHeaderText, getTryAgainButton, showScreenError } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
 import { black54, cssOf, getPageBackground, getPrimaryColour, getRedBtnColor, getSecondaryColour, themeStyle } from '../widgets/styling';
@@ -98,8 +98,9 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
     const services = this.services!;
     if (!(await services.initializeServiceWithToken())) return { orders: [] };
     const result: QueryResult = await services.getOrdersQuery(this.endCursor);
-    const connection = result.data?.['serviceOrders'];
-    if (result.data && isJsonMap(connection)) {
+    // The orders of an answer show, also when the backend's errors came beside them.
+    const connection = answerData(result)?.['serviceOrders'];
+    if (isJsonMap(connection)) {
       this.isError = false;
       const total = connection['totalCount'];
       if (typeof total !== 'number' || total < 1) this.setState(() => (this.isEmpty = true));
@@ -114,6 +115,19 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
     // No data, with or without an exception: the list cannot go on.
     this.setState(() => (this.isError = true));
     return { orders: [] };
+  }
+
+  /** "Try Again" after a failed page: the list starts over from its first page. */
+  reload(): void {
+    if (this.loadingPage) return;
+    this.setState(() => {
+      this.isError = false;
+      this.isEmpty = false;
+      this.endCursor = null;
+      this.orders = [];
+      this.listEnded = false;
+    });
+    this.requestNextPage();
   }
 
   requestNextPage(): void {
@@ -254,8 +268,9 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
 
   showNoRecordsFound(): ReactNode {
     return (
-      <div className="orders-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ width: 'calc(100vw * 2 / 3)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
+      // Laid over the whole page, it lets touches through to the header's back arrow: only its own column takes them.
+      <div className="orders-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div style={{ width: 'calc(100vw * 2 / 3)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center', pointerEvents: 'auto' }}>
           <div style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>No orders yet :(</div>
           <div style={{ fontSize: 18, fontWeight: 300 }}>Try one of our services?</div>
           <button
@@ -275,7 +290,7 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
       <div className="orders-page" style={{ ...getPageBackground(), position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         {this.getHeaderAndLoader()}
         {this.isError ? (
-          showScreenError(this.context, 'Error Fetching Orders', 'Please try again later')
+          showScreenError(this.context, 'Error Fetching Orders', 'Please try again later', null, getTryAgainButton(() => this.reload()))
         ) : (
           <div ref={this.nextPage.listRef} className="orders-list" onScroll={() => this.nextPage.checkNow()} style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}>
             {this.orders.map((order) => this.getListItem(order))}

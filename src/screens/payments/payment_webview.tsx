@@ -10,14 +10,14 @@ import { ScreenState, createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { Analytics, withAnalytics } from '../analytics';
-import { Services } from '../graphql/common_services';
+import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import type { Estimates } from '../models/estimate_model';
 import type { Order } from '../orders/model/order_model';
 import type { MySubscriptionDetailsModel } from '../subscription/model/my_subscription_details';
 import type { WashPackageModel } from '../montly_car_wash/model/wash_package_model';
 import { NetworkCheck } from '../network/network_check';
 import { Icon, Icons } from '../widgets/icons';
-import { black87, white } from '../widgets/styling';
+import { black87, getPrimaryColour, white } from '../widgets/styling';
 import { invoiceOf, payloadOf, runPaymentSuccessRoad, type PaymentPayload } from './payment_success';
 
 export type PaymentWebviewProps = {
@@ -69,6 +69,22 @@ export class PaymentWebviewPageState extends withAnalytics(PaymentWebviewBase) {
     return false;
   }
 
+  /** A payment address the browser does not open: the failure text, and the way back to the payment page's options. */
+  private refusedPage(): ReactNode {
+    return (
+      <div className="payment-webview-refused" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 24px', textAlign: 'center' }}>
+        <p role="alert" style={{ margin: 0, fontSize: 16, color: black87.css }}>{GENERIC_FAILURE_TEXT}</p>
+        <button
+          type="button"
+          onClick={() => this._onWillPop()}
+          style={{ marginTop: 16, height: 40, padding: '0 24px', border: 'none', borderRadius: 8, background: getPrimaryColour().css, color: '#fff', fontWeight: 700, fontSize: 14 }}
+        >
+          Go Back
+        </button>
+      </div>
+    );
+  }
+
   override build(): ReactNode {
     return (
       <main className="payment-webview" data-page="PaymentWebview" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: white.css }}>
@@ -78,7 +94,7 @@ export class PaymentWebviewPageState extends withAnalytics(PaymentWebviewBase) {
           </button>
           <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500, color: black87.css }}>{PAYMENT_WEBVIEW_TITLE}</h1>
         </header>
-        <EmbeddedBrowserView url={this.widget.url} title="Payment page" onPageFinished={(address) => this.handleRedirects(address)} />
+        <EmbeddedBrowserView url={this.widget.url} title="Payment page" onPageFinished={(address) => this.handleRedirects(address)} refused={this.refusedPage()} />
       </main>
     );
   }

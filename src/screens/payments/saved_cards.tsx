@@ -16,7 +16,7 @@ import { Analytics, withAnalytics } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import { NetworkCheck } from '../network/network_check';
 import type { SavedCardModel } from '../orders/model/saved_card_model';
-import { getBackButton, getGradientBackground, getPageHeaderText, showScreenError } from '../widgets/common_widgets';
+import { getBackButton, getGradientBackground, getPageHeaderText, getTryAgainButton, showScreenError } from '../widgets/common_widgets';
 import { showFullScreenLoader } from '../widgets/common_fullscreen_loader';
 import { Icon, Icons } from '../widgets/icons';
 
@@ -82,6 +82,17 @@ export class SavedCardsState extends withAnalytics(SavedCardsBase) {
         }),
       () => this.setState(() => (this.loadFailed = true)),
     );
+  }
+
+  /** "Try Again" after a failed read: the waiting view, then the cards or the failure again. */
+  reload(): void {
+    this.setState(() => {
+      this.loadFailed = false;
+      this.loaded = false;
+      this.empty = false;
+      this.cards = [];
+    });
+    startInBackground(this.loadCards());
   }
 
   private removeLoader(): void {
@@ -214,7 +225,7 @@ export class SavedCardsState extends withAnalytics(SavedCardsBase) {
   }
 
   private body(): ReactNode {
-    if (this.loadFailed) return showScreenError(this.context, 'Error Fetching Cards', 'Please try again later');
+    if (this.loadFailed) return showScreenError(this.context, 'Error Fetching Cards', 'Please try again later', null, getTryAgainButton(() => this.reload()));
     if (this.loaded && this.empty) {
       return (
         <div style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -18,10 +18,10 @@ import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { Analytics, withAnalytics } from '../analytics';
-import { failureTextFor, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
+import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import type { Price } from '../models/price';
 import type { VehicleModel } from '../models/vehicle_model';
-import { doubleToString, formatAmount, getPackageBackground } from '../widgets/common_widgets';
+import { doubleToString, formatAmount, getPackageBackground, getTryAgainButton } from '../widgets/common_widgets';
 import { FontAwesomeIcons, Icon, Icons, type IconData } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
 import { Shimmer } from '../home/account_widgets';
@@ -45,10 +45,10 @@ const RAISED = '1px 1px 1px rgba(255,255,255,0.6), -1px -1px 1px rgba(0,0,0,0.25
 const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** What the details request has come to. */
-type DetailsRequest = { kind: 'none' } | { kind: 'running' } | { kind: 'error'; message: string } | { kind: 'failed' } | { kind: 'loaded'; pack: PackageTypeList };
+type DetailsRequest = { kind: 'none' } | { kind: 'running' } | { kind: 'failed' } | { kind: 'loaded'; pack: PackageTypeList };
 
 /** What the newest totals request has come to. */
-type TotalsBlock = { kind: 'none' } | { kind: 'running' } | { kind: 'error'; message: string } | { kind: 'failed' } | { kind: 'loaded'; totals: PackageTotals };
+type TotalsBlock = { kind: 'none' } | { kind: 'running' } | { kind: 'failed' } | { kind: 'loaded'; totals: PackageTotals };
 
 /** An amount as the totals rows show it: the currency and the plain decimal with a fraction ("105.0"). */
 export function totalsAmount(price: Price | null): string {
@@ -123,6 +123,7 @@ export class SubscriptionDetailsState extends withAnalytics(SubscriptionDetailsB
     startInBackground(this.start());
   }
 
+  /** Reads the package (again, after a failure) and then its totals. */
   private async start(): Promise<void> {
     if (!(await this.services.initializeServiceWithToken())) {
       this.setState(() => (this.details = { kind: 'failed' }));
@@ -414,10 +415,14 @@ export class SubscriptionDetailsState extends withAnalytics(SubscriptionDetailsB
         return null;
       case 'running':
         return this.getTotalLoaders();
-      case 'error':
-        return <div role="alert" style={{ fontSize: 13 }}>{block.message}</div>;
       case 'failed':
-        return <div role="alert" style={{ fontSize: 13 }}>{GENERIC_FAILURE_TEXT}</div>;
+        // Nothing is held, so "BUY NOW" cannot act: "Try Again" reads the totals of the chosen option once more.
+        return (
+          <div className="totals-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div role="alert" style={{ fontSize: 13, textAlign: 'center' }}>{GENERIC_FAILURE_TEXT}</div>
+            {getTryAgainButton(() => this.setState(() => this.getTotalsFromServer()))}
+          </div>
+        );
       case 'loaded':
         return this.getTotals(block.totals);
     }
@@ -468,10 +473,13 @@ export class SubscriptionDetailsState extends withAnalytics(SubscriptionDetailsB
             <ProgressRing size={36} color="#000" />
           </div>
         );
-      case 'error':
-        return <div role="alert" style={{ padding: 24, textAlign: 'center' }}>{details.message}</div>;
       case 'failed':
-        return <div role="alert" style={{ padding: 24, textAlign: 'center' }}>{GENERIC_FAILURE_TEXT}</div>;
+        return (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 24 }}>
+            <div role="alert" style={{ textAlign: 'center' }}>{GENERIC_FAILURE_TEXT}</div>
+            {getTryAgainButton(() => startInBackground(this.start()))}
+          </div>
+        );
       case 'loaded':
         return (
           <>
@@ -515,8 +523,9 @@ function PackageImage({ src }: { src: string }) {
   );
 }
 
+// A failed request shows the page's own text: the backend's wording never reaches the customer.
 function readDetails(result: QueryResult): DetailsRequest {
-  if (result.hasException) return { kind: 'error', message: failureTextFor(result.exception) };
+  if (result.hasException) return { kind: 'failed' };
   const root = result.data?.['subscriptionPackage'];
   if (!result.data || !isJsonMap(root)) return { kind: 'failed' };
   try {
@@ -527,7 +536,7 @@ function readDetails(result: QueryResult): DetailsRequest {
 }
 
 function readTotals(result: QueryResult): TotalsBlock {
-  if (result.hasException) return { kind: 'error', message: failureTextFor(result.exception) };
+  if (result.hasException) return { kind: 'failed' };
   const root = result.data?.['subscriptionGetFinalTotals'];
   if (!result.data || !isJsonMap(root)) return { kind: 'failed' };
   try {

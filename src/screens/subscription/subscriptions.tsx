@@ -16,10 +16,10 @@ import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { Analytics, withAnalytics } from '../analytics';
-import { failureTextFor, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
+import { answerData, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { CityModel } from '../models/city_model';
 import type { VehicleModel } from '../models/vehicle_model';
-import { formatAmount, getBlackGradient as kitBlackGradient, getPackageBackground } from '../widgets/common_widgets';
+import { formatAmount, getBlackGradient as kitBlackGradient, getPackageBackground, getTryAgainButton } from '../widgets/common_widgets';
 import { FontAwesomeIcons, Icon, Icons } from '../widgets/icons';
 import { cssOf, themeStyle } from '../widgets/styling';
 import { SubscriptionPackages } from './model/subscription_packages';
@@ -39,7 +39,6 @@ const FADE_THROUGH_MS = 300;
 export type PackagesArea =
   | { kind: 'waiting' }
   | { kind: 'running' }
-  | { kind: 'error'; message: string }
   | { kind: 'failed' }
   | { kind: 'loaded'; categories: SubscriptionPackages[] };
 
@@ -92,6 +91,16 @@ export class SubscriptionsState extends withAnalytics(SubscriptionsBase) {
     this.currentCarId = this.widget.carId;
     this._getVehicleList();
     startInBackground(this.start());
+  }
+
+  /** "Try Again": the cities when they never came, else the packages of the city and car shown. */
+  tryAgain(): void {
+    if (this.startFailed) {
+      this.setState(() => (this.startFailed = false));
+      startInBackground(this.start());
+    } else {
+      this.setState(() => this.getPackagesFromServer());
+    }
   }
 
   private async start(): Promise<void> {
@@ -255,17 +264,25 @@ export class SubscriptionsState extends withAnalytics(SubscriptionsBase) {
     );
   }
 
+  /** The failure text (never the backend's own wording) and "Try Again". */
+  private failedView(): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 24 }}>
+        <div className="packages-error" role="alert" style={{ textAlign: 'center' }}>{GENERIC_FAILURE_TEXT}</div>
+        {getTryAgainButton(() => this.tryAgain())}
+      </div>
+    );
+  }
+
   bottomPanel(): ReactNode {
-    if (this.startFailed) return <div className="packages-error" role="alert" style={{ padding: 24, textAlign: 'center' }}>{GENERIC_FAILURE_TEXT}</div>;
+    if (this.startFailed) return this.failedView();
     const area = this.packages;
     switch (area.kind) {
       case 'waiting':
       case 'running':
         return this.loadingView();
-      case 'error':
-        return <div className="packages-error" role="alert" style={{ padding: 24, textAlign: 'center' }}>{area.message}</div>;
       case 'failed':
-        return <div className="packages-error" role="alert" style={{ padding: 24, textAlign: 'center' }}>{GENERIC_FAILURE_TEXT}</div>;
+        return this.failedView();
       case 'loaded':
         return this.getPackageWidget(area.categories);
     }
@@ -496,11 +513,15 @@ export class SubscriptionsState extends withAnalytics(SubscriptionsBase) {
   }
 }
 
-/** The packages answer read into the categories; an error's text; or nothing usable. */
+/**
+ * The packages answer read into the categories, also when the backend's errors
+ * came beside the list; a failure when no list came, or it cannot be read.
+ */
 export function readPackages(result: QueryResult): PackagesArea {
-  if (result.hasException) return { kind: 'error', message: failureTextFor(result.exception) };
-  if (!result.data) return { kind: 'failed' };
-  const list = result.data['subscriptionPackages'];
+  const data = answerData(result);
+  if (!data) return { kind: 'failed' };
+  const list = data['subscriptionPackages'];
+  if (result.hasException && !Array.isArray(list)) return { kind: 'failed' };
   try {
     const categories = Array.isArray(list) ? list.filter((item) => isJsonMap(item)).map((item) => SubscriptionPackages.fromJson(item)) : [];
     return { kind: 'loaded', categories };

@@ -108,8 +108,9 @@ export class MyVehiclesPageState extends withAnalytics(MyVehiclesPageBase) {
     try {
       const cars = await this.sharedPreference.getUserVehicleList();
       this.setState(() => (this.list = { kind: 'done', cars }));
-    } catch (error) {
-      this.setState(() => (this.list = { kind: 'failed', message: error instanceof Error ? error.message : String(error) }));
+    } catch {
+      // The store's own wording is no customer's: the generic text.
+      this.setState(() => (this.list = { kind: 'failed', message: GENERIC_FAILURE_TEXT }));
     }
   }
 

@@ -401,14 +401,33 @@ const blockStyle: CSSProperties = {
   textAlign: 'center',
 };
 
-/** The block a screen shows in place of content that failed to load. */
-export function showScreenError(_context: BuildContext, title: string, message: string, note?: string | null): ReactNode {
-  return (
-    <div className="screen-error" role="alert" style={blockStyle}>
+/**
+ * The block a screen shows in place of content that failed to load. An
+ * `action` (such as `getTryAgainButton`) stands under the texts, inside the
+ * block but outside what is announced.
+ */
+export function showScreenError(_context: BuildContext, title: string, message: string, note?: string | null, action?: ReactNode): ReactNode {
+  const texts = (
+    <>
       <Icon icon={Icons.error} size={50} color={getRedBtnColor()} style={{ margin: 8 }} />
       <div style={{ marginTop: 8, fontSize: 18, fontWeight: 500, color: black87.css }}>{title}</div>
       <div style={{ marginTop: 8, fontSize: 16, fontWeight: 300, color: black87.css }}>{message}</div>
       {note !== undefined && note !== null && <div style={{ marginTop: 5, fontSize: 14, fontWeight: 300, color: black87.css }}>{note}</div>}
+    </>
+  );
+  if (action === undefined || action === null) {
+    return (
+      <div className="screen-error" role="alert" style={blockStyle}>
+        {texts}
+      </div>
+    );
+  }
+  return (
+    <div className="screen-error" style={blockStyle}>
+      <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {texts}
+      </div>
+      {action}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { getPlatformStore } from '../../../src/platform/key_value_store';
 import { rootNavigator } from '../../../src/platform/navigation';
@@ -96,6 +96,17 @@ describe('the My Cars page', () => {
     await new SharedPreference().addUserVehicle(PATROL);
     rootNavigator.pop(true);
     await waitFor(() => expect(cards()).toEqual([CAMRY.id, PATROL.id]));
+  });
+});
+
+describe('a store that cannot be read', () => {
+  it('shows the generic text in place of the list, never the store\'s own wording', async () => {
+    await signIn();
+    const read = vi.spyOn(SharedPreference.prototype, 'getUserVehicleList').mockRejectedValue(new Error('QuotaExceededError: IDBObjectStore.get at shared_preference_helper.ts:88'));
+    onTestFinished(() => read.mockRestore());
+    openPage(() => <MyVehiclesPage />);
+    expect(await screen.findByText(GENERIC_FAILURE_TEXT)).toBeTruthy();
+    expect(document.body.textContent).not.toContain('QuotaExceededError');
   });
 });
 

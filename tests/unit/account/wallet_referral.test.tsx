@@ -51,12 +51,23 @@ describe('the wallet page', () => {
     expect(document.querySelector('.wallet-balance-card')).toBeNull();
   });
 
-  it('a failed balance request shows its error while the history is unaffected', async () => {
-    backend().faults.add({ operation: 'me', kind: 'errors', message: 'Wallet unavailable' });
+  it('a failed balance request shows the failure text, never the backend\'s wording, while the history is unaffected', async () => {
+    backend().faults.add({ operation: 'me', kind: 'errors', message: 'column "wallet.balance" does not exist' });
     await signIn();
     openPage(() => <WalletPage />, '/wallet');
-    expect(await screen.findByText('Wallet unavailable')).toBeTruthy();
+    expect((await screen.findByText(GENERIC_FAILURE_TEXT)).className).toBe('wallet-error');
     await waitFor(() => expect(amounts().map((item) => item.textContent)).toEqual(['+ 150', '- 30']));
+    expect(document.body.textContent).not.toContain('does not exist');
+  });
+
+  it('answers carrying the backend\'s errors beside their data show the balance and the history', async () => {
+    backend().faults.add({ operation: 'me', kind: 'errorsWithData' });
+    backend().faults.add({ operation: 'walletTransactions', kind: 'errorsWithData' });
+    await signIn();
+    openPage(() => <WalletPage />, '/wallet');
+    expect(await screen.findByText('AED 120')).toBeTruthy();
+    await waitFor(() => expect(amounts().map((item) => item.textContent)).toEqual(['+AED 150', '-AED 30']));
+    expect(document.querySelector('.wallet-error')).toBeNull();
   });
 
   it.each([
@@ -66,14 +77,14 @@ describe('the wallet page', () => {
     ['the list', 'walletTransactions', 'transport', GENERIC_FAILURE_TEXT],
     ['the list', 'walletTransactions', 'http500', GENERIC_FAILURE_TEXT],
     ['the list', 'walletTransactions', 'noData', GENERIC_FAILURE_TEXT],
-    ['the list', 'walletTransactions', 'errors', 'History unavailable'],
+    ['the list', 'walletTransactions', 'errors', GENERIC_FAILURE_TEXT],
   ] as const)('%s ending in %s / %s shows a customer\'s words in its area', async (_area, operation, kind, text) => {
-    backend().faults.add({ operation, kind, message: 'History unavailable' });
+    backend().faults.add({ operation, kind, message: 'Traceback (most recent call last): resolvers.py' });
     await signIn();
     openPage(() => <WalletPage />, '/wallet');
     const shown = await screen.findByText(text);
     expect(shown.className).toBe('wallet-error');
-    expect(document.body.textContent).not.toMatch(/Failed to fetch|Response not successful|terminated|status code/i);
+    expect(document.body.textContent).not.toMatch(/Failed to fetch|Response not successful|terminated|status code|Traceback/i);
     // The other area is unaffected.
     if (operation === 'me') await waitFor(() => expect(amounts()).toHaveLength(2));
     else await screen.findByText('AED 120');
@@ -131,12 +142,35 @@ describe('the referral page', () => {
     expect(await screen.findByText('Your friends get a discount voucher if they register with your referral code!')).toBeTruthy();
   });
 
-  it('a failed request shows the failure text and leaves the code empty', async () => {
+  it('a failed request shows the failure text and leaves the code empty; COPY and INVITE NOW wait for a code', async () => {
     backend().faults.add({ operation: 'referralGetOrCreate', kind: 'http500' });
     await signIn();
     openPage(() => <ReferFriendPage />);
     await waitFor(() => expect(snack()).toBe(GENERIC_FAILURE_TEXT));
     expect(screen.getByTestId('referral-code').textContent).toBe('');
+    fireEvent.click(screen.getByText('COPY'));
+    fireEvent.click(screen.getByText('INVITE NOW'));
+    fireEvent.click(screen.getByTestId('referral-code'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(copiedTextsForTesting()).toEqual([]);
+    expect(sharedTextsForTesting()).toEqual([]);
+    expect(snack()).toBe(GENERIC_FAILURE_TEXT);
+    // "Try Again" asks once more; the code then copies and shares.
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('LAYLA-REF')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    fireEvent.click(screen.getByText('COPY'));
+    await waitFor(() => expect(copiedTextsForTesting()).toEqual(['LAYLA-REF']));
+    fireEvent.click(screen.getByText('INVITE NOW'));
+    await waitFor(() => expect(sharedTextsForTesting()).toHaveLength(1));
+  });
+
+  it('a refusal shows the backend\'s message, which is written for customers', async () => {
+    backend().faults.add({ operation: 'referralGetOrCreate', kind: 'rejected', message: 'Referrals are paused this week' });
+    await signIn();
+    openPage(() => <ReferFriendPage />);
+    await waitFor(() => expect(snack()).toBe('Referrals are paused this week'));
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
   });
 
   it.each([

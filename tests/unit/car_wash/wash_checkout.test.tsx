@@ -1,6 +1,6 @@
 // The wash checkout and its voucher sheet against the in-process stand-in:
 // the seeded building's 2x weekly package costs AED 220 before 5 % tax.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createRef } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MARINA_HEIGHTS } from '../../../dev-backend/modules/car_wash';
@@ -130,6 +130,15 @@ describe('the wash checkout shows', () => {
   ])('%s', async (_name, weeklyWashes, expected) => {
     await openCheckout({ weeklyWashes, carId: weeklyWashes === 1 ? CAMRY : 'Q2FyOjk5' });
     await waitFor(() => expect(document.body.textContent).toContain(expected));
+  });
+
+  it('a store that cannot be read shows the generic text for the address and the car, never the store\'s own wording', async () => {
+    const address = vi.spyOn(SharedPreference.prototype, 'getUserLocation').mockRejectedValue(new Error('QuotaExceededError: IDBObjectStore.get at shared_preference_helper.ts:88'));
+    const cars = vi.spyOn(SharedPreference.prototype, 'getUserVehicleList').mockRejectedValue(new Error('QuotaExceededError: IDBObjectStore.get at shared_preference_helper.ts:88'));
+    onTestFinished(() => (address.mockRestore(), cars.mockRestore()));
+    await openCheckout();
+    await waitFor(() => expect(screen.getAllByText(GENERIC_FAILURE_TEXT).length).toBeGreaterThanOrEqual(2));
+    expect(document.body.textContent).not.toContain('QuotaExceededError');
   });
 
   it('no bottom bar without a stored address, and ADD ADDRESS for the current location, which the form turns into CONFIRM ORDER', async () => {

@@ -1,6 +1,6 @@
 // The wash set-up page and its sheets against the in-process stand-in: the
 // seeded building offers 1x, 2x and 3x weekly packages and six weekly slots.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MARINA_HEIGHTS } from '../../../dev-backend/modules/car_wash';
 import { WashPackages } from '../../../src/screens/montly_car_wash/wash_packages';
@@ -169,6 +169,14 @@ describe('setting up a monthly wash', () => {
     expect(await new SharedPreference().getSelectedVehicleID()).not.toBe(PATROL);
   });
 
+  it('a car card whose cars cannot be read shows the generic text, never the store\'s own wording', async () => {
+    const read = vi.spyOn(SharedPreference.prototype, 'getUserVehicleList').mockRejectedValue(new Error('QuotaExceededError: IDBObjectStore.get at shared_preference_helper.ts:88'));
+    onTestFinished(() => read.mockRestore());
+    await openSetUp();
+    await waitFor(() => expect(document.querySelector('.wash-car-error')?.textContent).toBe(GENERIC_FAILURE_TEXT));
+    expect(document.body.textContent).not.toContain('QuotaExceededError');
+  });
+
   it('a schedule that cannot be read leaves the slot sheet without days', async () => {
     await openSetUp();
     await screen.findByText('Select Package');
@@ -218,14 +226,22 @@ describe('when the packages cannot be had', () => {
     ['a transfer that breaks off', 'transport' as const],
     ['a server error', 'http500' as const],
   ])('%s keeps the back arrow and says so', async (_case, kind) => {
-    backend().faults.add({ operation: 'washPackages', kind, message: 'Packages are resting' });
+    backend().faults.add({ operation: 'washPackages', kind, message: 'relation "wash_package" does not exist (resolvers.py:88)' });
     await openSetUp();
     const failure = await screen.findByRole('alert');
-    // The backend's own message shows; transport and client-library wording never does.
-    expect(failure.textContent).toBe(kind === 'errors' ? 'Packages are resting' : GENERIC_FAILURE_TEXT);
+    // The page's own text: neither the backend's wording nor the transport's reaches the customer.
+    expect(failure.textContent).toBe(GENERIC_FAILURE_TEXT);
     expect(screen.queryByRole('button', { name: 'Proceed to Checkout' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(routeNames()).toEqual(['/home']));
+  });
+
+  it('"Try Again" asks for the packages once more and shows the set-up', async () => {
+    backend().faults.add({ operation: 'washPackages', kind: 'transport' });
+    await openSetUp();
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    await screen.findByText('Select Package');
+    expect(requestsOf('washPackages')).toHaveLength(2);
   });
 
   it('without a sign-in token shows the failure text rather than a blank page', async () => {

@@ -220,6 +220,14 @@ describe('loading an estimate', () => {
     expect(screen.queryByText('Error Fetching Estimate Details')).toBeNull();
   });
 
+  it('shows an estimate whose answer carries the backend\'s errors beside it', async () => {
+    await signIn();
+    backend().faults.add({ operation: 'serviceEstimate', kind: 'errorsWithData' });
+    openPage(() => <EstimatedDetailsPage estimateId={btoa('ServiceEstimate:1')} />, 'EstimatedDetailsPage');
+    await waitFor(() => expect(document.querySelector('.estimate-content')).not.toBeNull());
+    expect(screen.queryByText('Error Fetching Estimate Details')).toBeNull();
+  });
+
   it('shows the error block for an estimate that is not there', async () => {
     await signIn();
     openPage(() => <EstimatedDetailsPage estimateId="nothing" />, 'EstimatedDetailsPage');

@@ -75,6 +75,17 @@ describe('the estimate list', () => {
     expect(cards()).toHaveLength(0);
   });
 
+  it.each(['transport', 'errors'] as const)('"Try Again" after a first page ending in %s starts the list over and shows the estimates', async (kind) => {
+    await signIn();
+    backend().faults.add({ operation: 'serviceEstimates', kind });
+    openPage(() => <EstimatesPage />, '/estimates');
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await listEnded();
+    expect(screen.queryByText('Error Fetching Estimates')).toBeNull();
+    expect(backend().requests.filter((request) => request.rootField === 'serviceEstimates')[1]?.variables['after'] ?? null).toBeNull();
+  });
+
   it('reopens itself by name when an estimate closes with true, and stays when it closes with nothing', async () => {
     await signIn();
     openPage(() => <EstimatesPage />, '/estimates');

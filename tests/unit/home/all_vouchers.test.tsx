@@ -142,6 +142,19 @@ describe('the vouchers page', () => {
     await listEnded();
   });
 
+  it('"Try Again" on the error block asks for the shown tab\'s list again from its first page', async () => {
+    backend().faults.add({ operation: 'vouchers', kind: 'transport' });
+    await openVouchers();
+    expect(await screen.findByText('Error Fetching Vouchers')).toBeTruthy();
+    swipe(300, 100);
+    await waitFor(() => expect(tab('Expired').getAttribute('aria-selected')).toBe('true'));
+    fireEvent.click(screen.getByText('Try Again'));
+    await waitFor(() => expect(codes()).toEqual(['MONSOON8']));
+    expect(screen.queryByText('Error Fetching Vouchers')).toBeNull();
+    expect(voucherRequests().at(-1)?.['after'] ?? null).toBeNull();
+    await listEnded();
+  });
+
   it('without a stored token nothing is asked and neither the empty view nor the error block shows', async () => {
     await new SharedPreference().removeAuthToken();
     await openVouchers(null);

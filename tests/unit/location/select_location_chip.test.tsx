@@ -1,6 +1,6 @@
 // The location chip and its saved-address sheet: the two forms, what the map
 // is told when the sheet closes, and the snack bar that names the place.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createRef, type ReactElement } from 'react';
@@ -9,6 +9,7 @@ import { currentSnackBar } from '../../../src/platform/snack_bar';
 import { DisplayLocation, type DisplayLocationState } from '../../../src/screens/location/display_location';
 import { AddressLocation, UserAddress, UserProfile } from '../../../src/screens/models/user_profile';
 import { SharedPreference } from '../../../src/utils/shared_preference_helper';
+import { GENERIC_FAILURE_TEXT } from '../../../src/screens/graphql/common_services';
 
 const HOME = new UserAddress('addr-home', '12B:P3', 'Home', new AddressLocation('25.21', '55.2797'));
 const GYM = new UserAddress('addr-gym', 'Tower 2:Level 3:Bay 14', 'Gym', new AddressLocation('25.1', '55.2'));
@@ -67,6 +68,13 @@ describe('the chip', () => {
     await renderChip(null);
     expect(screen.queryByTestId('location-chip')).toBeNull();
     expect(screen.queryByTestId('location-chip-small')).toBeNull();
+  });
+
+  it('a stored place that cannot be read shows the generic text, never the store\'s own wording', async () => {
+    const read = vi.spyOn(SharedPreference.prototype, 'getUserLocation').mockRejectedValue(new Error('QuotaExceededError: IDBObjectStore.get at shared_preference_helper.ts:88'));
+    onTestFinished(() => read.mockRestore());
+    await renderChip(null);
+    expect(document.querySelector('.display-location-error')?.textContent).toBe(GENERIC_FAILURE_TEXT);
   });
 
   it('the small box opens nothing when tapped', async () => {

@@ -85,6 +85,26 @@ describe('the order list', () => {
     expect(screen.getByText('Please try again later')).toBeTruthy();
   });
 
+  it('"Try Again" on the error block starts the list over from its first page', async () => {
+    backend().faults.add({ operation: 'serviceOrders', kind: 'transport' });
+    await signIn();
+    openPage(() => <OrdersPage />, '/orders');
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
+    expect(orderRequests().map((request) => request.variables['after'] ?? null).slice(0, 2)).toEqual([null, null]);
+    expect(screen.queryByText('Error Fetching Orders')).toBeNull();
+  });
+
+  it('a page that carries the backend\'s errors beside its orders shows them', async () => {
+    backend().faults.add({ operation: 'serviceOrders', kind: 'errorsWithData' });
+    await signIn();
+    openPage(() => <OrdersPage />, '/orders');
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    await listEnded();
+    expect(screen.queryByText('Error Fetching Orders')).toBeNull();
+  });
+
   it('without a sign-in the list is empty and nothing is sent', async () => {
     openPage(() => <OrdersPage />, '/orders');
     await waitFor(() => expect(document.querySelector('.orders-next-page')).toBeNull());

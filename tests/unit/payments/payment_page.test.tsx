@@ -160,6 +160,18 @@ describe('the web road', () => {
     expect(routeNames()).toEqual(['/home', 'PaymentProcessingPage', '/payment_webview']);
   });
 
+  it('an option page the browser does not open says so, and its way back leads to the cancelled view', async () => {
+    // A page on the app's own origin could read the app's storage from inside the frame.
+    invoiceOfSeed('INV-0001').paymentOptions[0]!.url = `${window.location.origin}/pay/INV-0001/card/`;
+    await openPayment(ORDERS.web);
+    fireEvent.click(screen.getByText('PAY'));
+    expect((await screen.findByRole('alert')).textContent).toBe(GENERIC_FAILURE_TEXT);
+    expect(screen.queryByTitle('Payment page')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    await cancelledView();
+    expect(routeNames()).toEqual(['/home', 'PaymentProcessingPage']);
+  });
+
   it('acts on the first report of the success address only: one re-read, one thank-you page', async () => {
     const order = await readOrder(ORDERS.web);
     const successUrl = order.paymentSource!.invoice!.paymentSuccessUrl;

@@ -91,6 +91,23 @@ describe('the list', () => {
     expect(screen.queryByText('Please wait,')).toBeNull();
   });
 
+  it('shows the cards of an answer that carries the backend\'s errors beside them', async () => {
+    backend().faults.add({ kind: 'errorsWithData', operation: 'savedCards' });
+    await openCards();
+    await loadedCards();
+    expect(numbers()).toEqual(['xxxx xxxx xxxx 4242', 'xxxx xxxx xxxx 4444', 'xxxx xxxx xxxx 0005']);
+    expect(screen.queryByText('Error Fetching Cards')).toBeNull();
+  });
+
+  it('"Try Again" after a failed list reads it once more and shows the cards', async () => {
+    backend().faults.add({ kind: 'transport', operation: 'savedCards' });
+    await openCards();
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    await loadedCards();
+    expect(numbers()).toHaveLength(3);
+    expect(backend().requests.filter((request) => request.rootField === 'savedCards')).toHaveLength(2);
+  });
+
   it('shows the error block, not the loader, without a sign-in, and asks for nothing', async () => {
     openPage(() => <SavedCards />, '/saved_cards');
     await screen.findByText('Error Fetching Cards');

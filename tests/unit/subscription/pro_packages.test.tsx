@@ -81,7 +81,8 @@ describe('the packages page', () => {
       await screen.findByRole('tab', { name: 'CAR CARE' });
       fireEvent.change(screen.getByRole('combobox', { name: 'City' }), { target: { value: '2' } });
     }, 'Coming soon!'],
-    ['a packages request that fails', async () => backend().faults.add({ operation: 'subscriptionPackages', kind: 'errors', message: 'Packages are resting' }), none, 'Packages are resting'],
+    // The backend's own wording (stack text, SQL) never reaches the page either.
+    ['a packages request that fails', async () => backend().faults.add({ operation: 'subscriptionPackages', kind: 'errors', message: 'SELECT * FROM packages: timeout' }), none, GENERIC_FAILURE_TEXT],
     ['an answer without data', async () => backend().faults.add({ operation: 'subscriptionPackages', kind: 'noData' }), none, GENERIC_FAILURE_TEXT],
     // Transport and client-library wording never reaches the page.
     ['a transfer that breaks off', async () => backend().faults.add({ operation: 'subscriptionPackages', kind: 'transport' }), none, GENERIC_FAILURE_TEXT],
@@ -92,6 +93,24 @@ describe('the packages page', () => {
     await after();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('Fetching Packages...')).toBeNull();
+  });
+
+  it.each([
+    ['the packages', 'subscriptionPackages'],
+    ['the cities', 'cities'],
+  ])('after %s failed, "Try Again" asks once more and shows the packages', async (_case, operation) => {
+    backend().faults.add({ operation, kind: 'transport' });
+    openPage(() => <Subscriptions carId={CAMRY.id!} />, 'Subscriptions');
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('tab', { name: 'CAR CARE' })).toBeTruthy();
+    expect(requestsOf(operation)).toHaveLength(2);
+  });
+
+  it('shows the packages of an answer that carries the backend\'s errors beside them', async () => {
+    backend().faults.add({ operation: 'subscriptionPackages', kind: 'errorsWithData' });
+    openPage(() => <Subscriptions carId={CAMRY.id!} />, 'Subscriptions');
+    expect(await screen.findByRole('tab', { name: 'CAR CARE' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -110,13 +129,31 @@ describe('the details page failing', () => {
   it.each([
     ['the details breaking off', 'subscriptionPackage', 'transport', GENERIC_FAILURE_TEXT],
     ['the details with a server error', 'subscriptionPackage', 'http500', GENERIC_FAILURE_TEXT],
-    ['the details refused by the backend', 'subscriptionPackage', 'errors', 'Package withdrawn'],
+    ['the details failing on the backend', 'subscriptionPackage', 'errors', GENERIC_FAILURE_TEXT],
+    ['the totals failing on the backend', 'subscriptionGetFinalTotals', 'errors', GENERIC_FAILURE_TEXT],
     ['the totals breaking off', 'subscriptionGetFinalTotals', 'transport', GENERIC_FAILURE_TEXT],
     ['the totals with a server error', 'subscriptionGetFinalTotals', 'http500', GENERIC_FAILURE_TEXT],
   ] as const)('%s shows %j', async (_case, operation, kind, text) => {
-    backend().faults.add({ operation, kind, message: 'Package withdrawn' });
+    backend().faults.add({ operation, kind, message: 'Traceback: KeyError at resolvers.py:41' });
     openPage(() => <SubscriptionDetails carId={CAMRY.id!} packageTypeSlug="gold-care" />, 'SubscriptionDetails');
     expect((await screen.findByRole('alert')).textContent).toBe(text);
+  });
+
+  it('failed totals offer "Try Again", which reads them again; "BUY NOW" then sends them', async () => {
+    backend().faults.add({ operation: 'subscriptionGetFinalTotals', kind: 'transport' });
+    await openDetails();
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(totalRow()).toBe('TotalAED 209.48'));
+    expect(requestsOf('subscriptionGetFinalTotals')).toHaveLength(2);
+    fireEvent.click(buyNow());
+    await waitFor(() => expect(requestsOf('subscriptionCheckout')).toHaveLength(1));
+  });
+
+  it('failed details offer "Try Again", which shows the package', async () => {
+    backend().faults.add({ operation: 'subscriptionPackage', kind: 'http500' });
+    openPage(() => <SubscriptionDetails carId={CAMRY.id!} packageTypeSlug="gold-care" />, 'SubscriptionDetails');
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    await screen.findByText('GOLD');
   });
 });
 

@@ -33,17 +33,16 @@ export const INSECURE_ORIGIN_TEXT =
   "Sign-in stopped: the service's address is not secure, so your details were not sent. Kindly update the app or contact us.";
 
 /**
- * What a customer reads for a failed request: the backend's own message (the
- * first of its top-level errors, such as a refusal) when it gave one, else
- * `fallback`, the page's failure text. Transport and client-library wording
- * ("Failed to fetch", "Response not successful: ...") never reaches a screen.
+ * The data of a read's answer, also when the backend sent top-level errors
+ * beside it (the request still counts as failed: `hasException` stays set).
+ * A page that reads shows what arrived; writes never go by it. Null when the
+ * answer carried no data at all.
  */
-export function failureTextFor(exception: unknown, fallback: string = GENERIC_FAILURE_TEXT): string {
-  if (CombinedGraphQLErrors.is(exception)) {
-    const message = exception.errors[0]?.message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return fallback;
+export function answerData<T = JsonMap>(result: QueryResult<T>): T | null {
+  if (result.data !== null && result.data !== undefined) return result.data;
+  const exception = result.exception;
+  if (CombinedGraphQLErrors.is(exception) && isJsonMap(exception.data)) return exception.data as T;
+  return null;
 }
 
 /** "no cache", "network only", "cache first". */

@@ -1,6 +1,6 @@
 // Card payments of an invoice and the customer's saved cards.
 
-import { Services, runSafely } from '../services';
+import { answerData, Services, runSafely } from '../services';
 import { stripePayments } from '../../mutations/stripe_payments';
 import { deleteSavedCard } from '../../mutations/delete_saved_cards';
 import { StripePaymentSecretsModel } from '../../../models/stripe_payment_secrets_model';
@@ -58,15 +58,17 @@ Services.prototype.getSavedCard = function getSavedCard(this: Services, onSucces
   // A query document sent as a mutation request: the cards always come from the
   // server. Nothing ever reads them from the cache, so they are not kept there.
   void this.sendMutation(getSavedCardsQuery(), undefined, 'no-cache').then((result) => {
-    // No data fails too, so the page never stays loading.
-    if (result.hasException || !result.data) {
+    // The list shows also when the backend's errors came beside it. No data
+    // fails too, so the page never stays loading.
+    const data = answerData(result);
+    if (!data) {
       runSafely(onFailed);
       return;
     }
     let cards: SavedCardModel[];
     try {
-      if (!Array.isArray(result.data['savedCards'])) throw new RecordReadError('answer has no "savedCards" list');
-      cards = readList(result.data, 'savedCards', SavedCardModel.fromJson);
+      if (!Array.isArray(data['savedCards'])) throw new RecordReadError('answer has no "savedCards" list');
+      cards = readList(data, 'savedCards', SavedCardModel.fromJson);
     } catch {
       runSafely(onFailed);
       return;
