@@ -638,6 +638,9 @@ export const GoogleMapLocation = createScreen(GoogleMapLocationState);
 
 // ---- the car chip ----
 
+/** The car chip's text when the stored car cannot be read (the chip has room for a few words). */
+const CAR_READ_FAILED_TEXT = 'Car not loaded';
+
 type CarRead = { state: 'loading' } | { state: 'done'; vehicle: VehicleModel | null } | { state: 'failed'; message: string };
 
 /** The selected car, read when the chip appears (the services panel opens). */
@@ -649,7 +652,8 @@ class CarChipState extends ScreenState<Record<string, never>> {
     startInBackground(
       this.prefs.getUserVehicle().then(
         (vehicle) => this.setState(() => (this.read = { state: 'done', vehicle })),
-        (error: unknown) => this.setState(() => (this.read = { state: 'failed', message: error instanceof Error ? error.message : String(error) })),
+        // The store's own wording is no customer's: the chip only says the car could not be read.
+        () => this.setState(() => (this.read = { state: 'failed', message: CAR_READ_FAILED_TEXT })),
       ),
     );
   }

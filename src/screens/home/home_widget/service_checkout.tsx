@@ -538,7 +538,8 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
       },
       (error: unknown) => {
         if (read !== this.addressReads) return;
-        this.setState(() => (this.addressRead = { kind: 'failed', error: error instanceof Error ? error.message : String(error) }));
+        // The store's own wording is no customer's: the generic text.
+        this.setState(() => (this.addressRead = { kind: 'failed', error: GENERIC_FAILURE_TEXT }));
       },
     );
   }
