@@ -14,7 +14,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import { FirebaseError, initializeApp } from 'firebase/app';
+import { FirebaseError, getApps, initializeApp } from 'firebase/app';
 import {
   FacebookAuthProvider as FirebaseFacebookAuthProvider,
   GoogleAuthProvider as FirebaseGoogleAuthProvider,
@@ -235,7 +235,8 @@ let made: IdentityService | null = null;
 export function firebaseIdentityService(): IdentityService {
   if (made) return made;
   const { apiKey, authDomain, projectId, appId } = settings.firebase;
-  const app = initializeApp({ apiKey, authDomain, projectId, appId });
+  // The app the start made (with the messaging sender id), or one of its own where nothing started it.
+  const app = getApps()[0] ?? initializeApp({ apiKey, authDomain, projectId, appId });
   // No pop-up resolver: nothing here opens Google's pages or loads their scripts.
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   if (usesEmulator(projectId)) {
