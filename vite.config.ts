@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseBuildProblems } from './src/release_rule.ts';
 import { buildSettings } from './src/settings.ts';
@@ -72,6 +72,35 @@ function firstFrameFirst(probeUrl: string): Plugin {
   };
 }
 
+/**
+ * The messaging service worker of a release for the web (src/web_push_worker.ts),
+ * built on its own once the app is: one classic script at the site's root, as a
+ * service worker must be, with the release's settings.
+ */
+function webPushWorker(mode: string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'web-push-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        mode,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          lib: { entry: 'src/web_push_worker.ts', formats: ['iife'], name: 'webPushWorker', fileName: () => 'firebase-messaging-sw.js' },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // A release names the service's origin itself (the default is this machine),
   // and every origin it uses, given or derived, is https on another machine.
@@ -85,7 +114,12 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     // The settings as the built app reads them: the stand-in's origin is the app's own default outside a release.
-    plugins: [react(), firstFrameFirst(probeUrlOf(buildSettings(env, release ? '' : STAND_IN_ORIGIN).connectivityHost))],
+    // A release for the web gets push only with the project's web push key, and then its messaging worker.
+    plugins: [
+      react(),
+      firstFrameFirst(probeUrlOf(buildSettings(env, release ? '' : STAND_IN_ORIGIN).connectivityHost)),
+      ...(release && buildSettings(env).webPushKey !== '' ? [webPushWorker(mode)] : []),
+    ],
     define: { __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN) },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -55,7 +55,7 @@ export function authorizationOf(status: PermissionStatus): PushAuthorizationStat
 }
 
 /** What the worker posts to its pages when a notification it showed is tapped. */
-type WorkerMessage = { isFirebaseMessaging?: boolean; messageType?: string; messageId?: string; data?: unknown; notification?: { title?: string; body?: string } };
+type WorkerMessage = { isFirebaseMessaging?: boolean; messageType?: string; fcmMessageId?: string; data?: unknown; notification?: { title?: string; body?: string } };
 
 function tell<T>(listeners: Set<(value: T) => void>, value: T): boolean {
   if (listeners.size === 0) return false;
@@ -109,7 +109,7 @@ class FirebasePushService implements PushService {
       navigator.serviceWorker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
         const payload = event.data;
         if (payload?.isFirebaseMessaging !== true || payload.messageType !== 'notification-clicked') return;
-        const { messageId, data, notification } = payload;
+        const { fcmMessageId: messageId, data, notification } = payload;
         this.tapped(
           remoteMessageOf({
             data,

@@ -219,7 +219,7 @@ describe('in a browser', () => {
     PushMessaging.onMessageOpenedApp(opened);
     await PushMessaging.getToken();
     navigator.serviceWorker.dispatchEvent(
-      new MessageEvent('message', { data: { isFirebaseMessaging: true, messageType: 'notification-clicked', messageId: 'w1', data: { type: 'credits' }, notification: { title: 'Credits' } } }),
+      new MessageEvent('message', { data: { isFirebaseMessaging: true, messageType: 'notification-clicked', fcmMessageId: 'w1', data: { type: 'credits' }, notification: { title: 'Credits' } } }),
     );
     navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { messageType: 'something-else' } }));
     expect(opened.mock.calls).toEqual([[{ messageId: 'w1', data: { type: 'credits' }, notification: { title: 'Credits', body: null } }]]);
