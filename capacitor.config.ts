@@ -16,6 +16,10 @@ const config: CapacitorConfig = {
       skipNativeAuth: true,
       providers: ['phone'],
     },
+    // A push message that arrives in the foreground is shown by the app as a local notification; iOS presents none itself.
+    FirebaseMessaging: {
+      presentationOptions: [],
+    },
   },
 };
 
