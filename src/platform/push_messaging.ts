@@ -150,5 +150,4 @@ export const PushMessaging = {
 export function overridePushServiceForTesting(replacement: PushService | null): void {
   service = replacement;
   loading = null;
-  backgroundHandler = null;
 }
