@@ -17,6 +17,10 @@ const config: CapacitorConfig = {
       skipNativeAuth: true,
       providers: ['phone', 'google.com', 'apple.com', 'facebook.com'],
     },
+    // A push message that arrives in the foreground is shown by the app as a local notification; iOS presents none itself.
+    FirebaseMessaging: {
+      presentationOptions: [],
+    },
   },
 };
 

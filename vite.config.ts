@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -103,6 +103,35 @@ function securityPolicies(settings: PolicySettings, release: boolean): Plugin {
   };
 }
 
+/**
+ * The messaging service worker of a release for the web (src/web_push_worker.ts),
+ * built on its own once the app is: one classic script at the site's root, as a
+ * service worker must be, with the release's settings.
+ */
+function webPushWorker(mode: string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'web-push-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        mode,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          lib: { entry: 'src/web_push_worker.ts', formats: ['iife'], name: 'webPushWorker', fileName: () => 'firebase-messaging-sw.js' },
+        },
+      });
+    },
+  };
+}
+
 /** The texts of the app's sources, for the names they read from the settings. */
 function sourceTexts(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true, recursive: true })
@@ -126,7 +155,13 @@ export default defineConfig(({ command, mode }) => {
   // The settings as the built app reads them: the stand-in's origin is the app's own default outside a release.
   const built = buildSettings(env, release ? '' : STAND_IN_ORIGIN, release);
   return {
-    plugins: [react(), firstFrameFirst(probeUrlOf(built.connectivityHost)), securityPolicies(built, release)],
+    // A release for the web gets push only with the project's web push key, and then its messaging worker.
+    plugins: [
+      react(),
+      firstFrameFirst(probeUrlOf(built.connectivityHost)),
+      securityPolicies(built, release),
+      ...(release && built.webPushKey !== '' ? [webPushWorker(mode)] : []),
+    ],
     // A build of the demo project (which only the emulator serves) keeps the vendor doubles; a release cannot be one.
     define: {
       __STAND_IN_ORIGIN__: JSON.stringify(release ? '' : STAND_IN_ORIGIN),

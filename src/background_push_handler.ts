@@ -1,6 +1,8 @@
-// Push messages that arrive while the app is in the background. The handler
-// runs in a context of its own that shares nothing with the running app, so
-// it starts Firebase again and makes its own MoEngage client.
+// Push messages that arrive while the app is in the background (on the phones,
+// while its web view still runs: a data message on Android, a silent one on
+// iOS; the system shows the others, and in a browser the messaging worker).
+// The handler shares nothing with the running app's screens, so it starts
+// Firebase itself (kept when it already runs) and makes its own MoEngage client.
 
 import { FirebaseApp } from './platform/firebase_app';
 import { MoEngageClient } from './platform/analytics/moengage';

@@ -2,7 +2,8 @@
 // runs. Every module of the start road is fetched at once, side by side; the
 // steps themselves run each after the one before: open the GraphQL cache store,
 // lock the orientation to portrait-up, start the file downloader (not waited
-// for) and Firebase, register the background push handler and run the root
+// for) and Firebase, register the background push handler (and the sending
+// on of refreshed push tokens) and run the root
 // application, whose splash screen takes over from the first frame.
 //
 // No failure of a step leaves a blank app: the store or a vendor that cannot
@@ -34,7 +35,13 @@ async function main(): Promise<void> {
   const cacheStore = early(import('./screens/graphql/common_services/cache_store'));
   const orientation = early(import('./platform/orientation'));
   const platformServices = early(
-    Promise.all([import('./platform/file_downloader'), import('./platform/firebase_app'), import('./platform/push_messaging'), import('./background_push_handler')]),
+    Promise.all([
+      import('./platform/file_downloader'),
+      import('./platform/firebase_app'),
+      import('./platform/push_messaging'),
+      import('./background_push_handler'),
+      import('./push_token_refresh'),
+    ]),
   );
   const app = early(import('./my_app'));
   // What the splash screen needs as soon as it is up: its road's modules and the device's store.
@@ -55,7 +62,7 @@ async function main(): Promise<void> {
   await (await orientation).lockPortraitUp();
 
   // 3. The platform services, then the root application.
-  const [{ FileDownloader }, { FirebaseApp }, { PushMessaging }, { firebaseMessagingBackgroundHandler }] = await platformServices;
+  const [{ FileDownloader }, { FirebaseApp }, { PushMessaging }, { firebaseMessagingBackgroundHandler }, { sendRefreshedPushTokens }] = await platformServices;
   FileDownloader.initialize().catch((error: unknown) => reportStartFailure('starting the file downloader', error));
   try {
     await FirebaseApp.initializeApp();
@@ -63,6 +70,7 @@ async function main(): Promise<void> {
     reportStartFailure('starting Firebase', error);
   }
   PushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  sendRefreshedPushTokens();
   const { MyApp, startNavigation } = await app;
   if (testControls) await (await testControls).installTestControls();
   startNavigation();

@@ -94,6 +94,11 @@ export function buildSettings(from: Env, standInOrigin: string = DEV_BACKEND_ORI
      * port 9099; none in a release build.
      */
     authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', standInOrigin.replace(/:\d+$/, ':9099')).replace(/\/+$/, ''),
+    /**
+     * The web push key (VAPID public key) of the project's Cloud Messaging: a
+     * release for the web gets push tokens only with it; none by default.
+     */
+    webPushKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
     /** Adjust application token. */
     adjustAppToken: setting('VITE_ADJUST_APP_TOKEN', 'devadjusttoken'),
     /** UXCam application key. */

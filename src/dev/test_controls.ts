@@ -9,7 +9,7 @@ import {
   openAppFromMessageForTesting,
   setLaunchMessageForTesting,
   type RemoteMessage,
-} from '../platform/push_messaging';
+} from '../platform/push_messaging_double';
 import { shownNotificationsForTesting, tapNotificationForTesting } from '../platform/local_notifications';
 import { clickCampaignForTesting } from '../platform/analytics/moengage';
 import { failRemoteFetchForTesting, setRemoteValuesForTesting } from '../platform/remote_config';

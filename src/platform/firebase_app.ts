@@ -1,27 +1,44 @@
-// Local stand-in of the Firebase app's start. Messaging, analytics and remote
-// configuration are local layers of their own; starting the app only marks
-// that they may be used, in this context (the running app or a background
-// handler's context, which starts it again).
+// The Firebase app's start: the JavaScript SDK's default app, made from the
+// build's web configuration. On the phones the native SDKs start themselves
+// from the native projects' Firebase files; the JavaScript app is the one the
+// identity service signs in with and the one the plugins' web implementations
+// (messaging, in a browser) use. Starting it makes no request. The SDK is
+// loaded on first use, never with the start of the app.
+//
+// A background handler's context shares nothing with the running app and
+// starts it again; a second start in one context keeps the app made first.
 
-let started = false;
-let failNextStart = false;
+import type { FirebaseApp as SdkApp, FirebaseOptions } from 'firebase/app';
+import { settings } from '../settings';
+
+/**
+ * The web configuration the app starts with. The sender id of Cloud Messaging
+ * is the project number, the second part of the app id ("1:<number>:web:...").
+ */
+export function firebaseOptions(from: Record<string, string | undefined> = settings.firebase): FirebaseOptions {
+  const options: Record<string, string> = {};
+  for (const [key, value] of Object.entries(from)) if (typeof value === 'string' && value !== '') options[key] = value;
+  const projectNumber = /^\d+:(\d+):/.exec(options['appId'] ?? '')?.[1];
+  if (projectNumber && !options['messagingSenderId']) options['messagingSenderId'] = projectNumber;
+  return options;
+}
+
+let started: Promise<SdkApp> | null = null;
+let app: SdkApp | null = null;
 
 export const FirebaseApp = {
-  async initializeApp(): Promise<void> {
-    await Promise.resolve();
-    if (failNextStart) {
-      failNextStart = false;
-      throw new Error('the Firebase app could not be started');
-    }
-    started = true;
+  /** Starts the default app once; a failed start may be tried again. */
+  initializeApp(): Promise<SdkApp> {
+    started ??= import('firebase/app')
+      .then(({ getApps, initializeApp }) => (app = getApps()[0] ?? initializeApp(firebaseOptions())))
+      .catch((error: unknown) => {
+        started = null;
+        throw error;
+      });
+    return started;
   },
 
   get isStarted(): boolean {
-    return started;
+    return app !== null;
   },
 };
-
-/** Tests: the next start fails (start-up must go on without it). */
-export function failFirebaseStartForTesting(): void {
-  failNextStart = true;
-}

@@ -14,7 +14,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import { FirebaseError, initializeApp } from 'firebase/app';
+import { FirebaseError, getApps, initializeApp } from 'firebase/app';
 import {
   FacebookAuthProvider as FirebaseFacebookAuthProvider,
   GoogleAuthProvider as FirebaseGoogleAuthProvider,
@@ -275,7 +275,8 @@ export function firebaseIdentityService(): IdentityService {
 export function firebaseAuth(): Auth {
   if (madeAuth) return madeAuth;
   const { apiKey, authDomain, projectId, appId } = settings.firebase;
-  const app = initializeApp({ apiKey, authDomain, projectId, appId });
+  // The app the start made (with the messaging sender id), or one of its own where nothing started it.
+  const app = getApps()[0] ?? initializeApp({ apiKey, authDomain, projectId, appId });
   // No pop-up resolver here: only the browser's social sign-in, loaded on its first use, names one for its pop-up.
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   if (usesEmulator(projectId)) {

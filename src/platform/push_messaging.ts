@@ -1,11 +1,17 @@
-// Local stand-in of the push-messaging service: the device token, the message
-// that launched the app, the foreground and "opened the app" streams, the iOS
-// permission prompt and the background handler.
+// The app's one door to the push-messaging service (Firebase Cloud Messaging):
+// the device token and its refreshes, the message that launched the app, the
+// foreground and "opened the app" streams, the permission prompt and the
+// background handler. A release runs the service of `push_messaging_firebase.ts`
+// (the Capacitor plugin: the native SDKs on the phones, the JavaScript SDK in a
+// browser), loaded on first use so the start of the app never carries it. The
+// dev server and the test builds, whose demo project no push service knows,
+// run the local `push_messaging_double.ts` in its place.
 //
 // Messages reach only the listeners subscribed when they arrive: one delivered
-// before anybody listens is dropped, as the service's own streams do before
-// the app attaches to them. The launch message is different: it is kept until
-// `getInitialMessage` hands it out, once.
+// before anybody listens is dropped. The launch message is different: it is
+// kept until `getInitialMessage` hands it out, once.
+
+import { settings } from '../settings';
 
 export type RemoteNotification = { title: string | null; body: string | null };
 
@@ -22,59 +28,79 @@ export type PushAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' 
 
 export type RemoteMessageListener = (message: RemoteMessage) => void;
 
+export type PushTokenListener = (token: string) => void;
+
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
 
-let token: string | null = null;
-let unavailable = false;
-let issued = 0;
+/** What the push service does behind this door. */
+export interface PushService {
+  getToken(): Promise<string | null>;
+  deleteToken(): Promise<void>;
+  getInitialMessage(): Promise<RemoteMessage | null>;
+  removeDeliveredMessages(): Promise<void>;
+  onMessage(listener: RemoteMessageListener): () => void;
+  onMessageOpenedApp(listener: RemoteMessageListener): () => void;
+  onTokenRefresh(listener: PushTokenListener): () => void;
+  requestPermission(options: PushPermissionOptions): Promise<PushAuthorizationStatus>;
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+}
 
-let launchMessage: RemoteMessage | null = null;
-const foregroundListeners = new Set<RemoteMessageListener>();
-const openedAppListeners = new Set<RemoteMessageListener>();
+let service: PushService | null = null;
+let loading: Promise<PushService> | null = null;
 let backgroundHandler: BackgroundMessageHandler | null = null;
-let permissionAnswer: PushAuthorizationStatus = 'authorized';
-const permissionRequests: PushPermissionOptions[] = [];
 
-function subscribe(listeners: Set<RemoteMessageListener>, listener: RemoteMessageListener): () => void {
-  // A wrapper of its own, so one listener subscribed twice is also told twice and each unsubscribe ends one.
-  const entry: RemoteMessageListener = (message) => listener(message);
-  listeners.add(entry);
+async function load(): Promise<PushService> {
+  // Build constants first: a release drops the local service and its module.
+  if ((import.meta.env.VITE_TEST_CONTROLS === 'true' || !import.meta.env.PROD) && settings.firebase.projectId.startsWith('demo-')) {
+    return (await import('./push_messaging_double')).pushMessagingDouble;
+  }
+  return (await import('./push_messaging_firebase')).firebasePushService();
+}
+
+function loaded(): Promise<PushService> {
+  if (service) return Promise.resolve(service);
+  loading ??= load().then(
+    (made) => (service ??= made),
+    (error: unknown) => {
+      // A chunk that could not be loaded (no network) may load on the next attempt.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** A subscription that starts once the service is there; the returned function ends it, started or not. */
+function subscribeWhenLoaded(subscribe: (to: PushService) => () => void): () => void {
+  if (service) return subscribe(service);
+  let stop: (() => void) | null = null;
+  let ended = false;
+  loaded().then(
+    (to) => {
+      if (!ended) stop = subscribe(to);
+    },
+    () => console.warn('push messages cannot be received in this run'),
+  );
   return () => {
-    listeners.delete(entry);
+    ended = true;
+    stop?.();
   };
 }
 
-function deliver(listeners: Set<RemoteMessageListener>, message: RemoteMessage): boolean {
-  if (listeners.size === 0) return false;
-  // A listener that unsubscribes while being told must not keep later ones from hearing this message.
-  for (const listener of [...listeners]) listener(message);
-  return true;
-}
-
 export const PushMessaging = {
-  /** The device's push token, made on first request; nothing when the service gives none. */
+  /** The device's push token; nothing when the service gives none (no permission, no push on this device). */
   async getToken(): Promise<string | null> {
-    await Promise.resolve();
-    if (unavailable) return null;
-    if (token === null) {
-      issued += 1;
-      token = `push-${Date.now().toString(36)}-${issued}`;
-    }
-    return token;
+    return (await loaded()).getToken();
   },
 
   /** Deletes the token; the next `getToken` gives a new one. */
   async deleteToken(): Promise<void> {
-    await Promise.resolve();
-    token = null;
+    return (await loaded()).deleteToken();
   },
 
   /** The message whose tap launched the app; handed out once, nothing afterwards. */
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    await Promise.resolve();
-    const message = launchMessage;
-    launchMessage = null;
-    return message;
+    return (await loaded()).getInitialMessage();
   },
 
   /**
@@ -82,25 +108,27 @@ export const PushMessaging = {
    * message is handed to nobody afterwards.
    */
   async removeDeliveredMessages(): Promise<void> {
-    await Promise.resolve();
-    launchMessage = null;
+    return (await loaded()).removeDeliveredMessages();
   },
 
   /** Messages that arrive while the app is in the foreground. Returns the unsubscribe. */
   onMessage(listener: RemoteMessageListener): () => void {
-    return subscribe(foregroundListeners, listener);
+    return subscribeWhenLoaded((to) => to.onMessage(listener));
   },
 
   /** Messages whose tap brought the app back from the background. Returns the unsubscribe. */
   onMessageOpenedApp(listener: RemoteMessageListener): () => void {
-    return subscribe(openedAppListeners, listener);
+    return subscribeWhenLoaded((to) => to.onMessageOpenedApp(listener));
   },
 
-  /** The iOS permission prompt; resolves with the answer. */
+  /** Every new token the service issues to this device after the first. Returns the unsubscribe. */
+  onTokenRefresh(listener: PushTokenListener): () => void {
+    return subscribeWhenLoaded((to) => to.onTokenRefresh(listener));
+  },
+
+  /** The permission prompt; resolves with the answer. */
   async requestPermission(options: PushPermissionOptions): Promise<PushAuthorizationStatus> {
-    await Promise.resolve();
-    permissionRequests.push({ ...options });
-    return permissionAnswer;
+    return (await loaded()).requestPermission(options);
   },
 
   /**
@@ -109,53 +137,17 @@ export const PushMessaging = {
    */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
     backgroundHandler = handler;
+    if (service) service.setBackgroundMessageHandler(handler);
+    else
+      loaded().then(
+        (to) => to.setBackgroundMessageHandler(backgroundHandler ?? handler),
+        () => console.warn('background push messages cannot be handled in this run'),
+      );
   },
 };
 
-/** Tests: the token the service gives (`null`: none at all). */
-export function setPushTokenForTesting(value: string | null): void {
-  unavailable = value === null;
-  token = value;
-}
-
-/** Tests: the message the app is launched from (`null`: an ordinary launch). */
-export function setLaunchMessageForTesting(message: RemoteMessage | null): void {
-  launchMessage = message;
-}
-
-/** Tests: a message arrives in the foreground. False when nobody listened and it was dropped. */
-export function deliverForegroundMessageForTesting(message: RemoteMessage): boolean {
-  return deliver(foregroundListeners, message);
-}
-
-/** Tests: the customer taps a message while the app is in the background. False when it was dropped. */
-export function openAppFromMessageForTesting(message: RemoteMessage): boolean {
-  return deliver(openedAppListeners, message);
-}
-
-/** Tests: a message arrives in the background; settles when the registered handler has (at once without one). */
-export async function deliverBackgroundMessageForTesting(message: RemoteMessage): Promise<void> {
-  const handler = backgroundHandler;
-  if (handler) await handler(message);
-}
-
-/** Tests: what the permission prompt answers from now on. */
-export function setPushPermissionForTesting(status: PushAuthorizationStatus): void {
-  permissionAnswer = status;
-}
-
-/** Tests: every permission request, oldest first. */
-export function pushPermissionRequestsForTesting(): readonly PushPermissionOptions[] {
-  return permissionRequests;
-}
-
-export function resetPushMessagingForTesting(): void {
-  unavailable = false;
-  token = null;
-  launchMessage = null;
-  foregroundListeners.clear();
-  openedAppListeners.clear();
-  backgroundHandler = null;
-  permissionAnswer = 'authorized';
-  permissionRequests.length = 0;
+/** Tests (and the local service itself): the service behind the door; null: the one this build picks, on first use. */
+export function overridePushServiceForTesting(replacement: PushService | null): void {
+  service = replacement;
+  loading = null;
 }

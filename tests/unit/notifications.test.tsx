@@ -8,8 +8,8 @@ import { launchedLinks } from '../../src/platform/links';
 import { removeAllNotifications, resetLocalNotificationsForTesting, shownNotificationsForTesting, tapNotificationForTesting } from '../../src/platform/local_notifications';
 import { signOutRunning } from '../../src/customer_state';
 import { clickCampaignForTesting, moengageInstance } from '../../src/platform/analytics/moengage';
+import { PushMessaging } from '../../src/platform/push_messaging';
 import {
-  PushMessaging,
   deliverBackgroundMessageForTesting,
   deliverForegroundMessageForTesting,
   openAppFromMessageForTesting,
@@ -18,7 +18,7 @@ import {
   setLaunchMessageForTesting,
   setPushPermissionForTesting,
   type RemoteMessage,
-} from '../../src/platform/push_messaging';
+} from '../../src/platform/push_messaging_double';
 import { PlaceholderPage } from './support/plain_page';
 import { routeFactory } from '../../src/routes';
 import { LocalNotificationClass } from '../../src/utils/local_notification_class';

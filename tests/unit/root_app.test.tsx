@@ -5,7 +5,7 @@ import { MainAppState, MyApp } from '../../src/my_app';
 import { firebaseMessagingBackgroundHandler } from '../../src/background_push_handler';
 import { LocalNotificationClass } from '../../src/utils/local_notification_class';
 import { EmbeddedBrowser } from '../../src/platform/embedded_browser';
-import { FirebaseApp } from '../../src/platform/firebase_app';
+import { FirebaseApp, firebaseOptions } from '../../src/platform/firebase_app';
 import { MoEngageClient, moengageInstance } from '../../src/platform/analytics/moengage';
 import { overridePlatformForTesting, type DevicePlatform } from '../../src/platform/device';
 import { received, receivedCalls } from './support/analytics';
@@ -62,5 +62,21 @@ describe('push messages that arrive in the background', () => {
       expect(pass.mock.contexts[0]).not.toBe(moengageInstance());
       expect(received('moengage').map((entry) => entry.call)).toEqual(['initialise', 'passFirebasePushPayload']);
     }
+  });
+});
+
+describe('the Firebase app', () => {
+  it('starts once, with the messaging sender id of its app id; a second start keeps it', async () => {
+    const app = await FirebaseApp.initializeApp();
+    expect(await FirebaseApp.initializeApp()).toBe(app);
+    expect(app.options).toMatchObject({ projectId: 'demo-carcare', messagingSenderId: '000000000000' });
+  });
+
+  it.each([
+    ['the project number of the app id', { appId: '1:4711:web:ab' }, { appId: '1:4711:web:ab', messagingSenderId: '4711' }],
+    ['a sender id given as it stands', { appId: '1:4711:web:ab', messagingSenderId: '99' }, { appId: '1:4711:web:ab', messagingSenderId: '99' }],
+    ['no sender id from an app id of another form, and no empty setting', { appId: 'web-app', measurementId: '' }, { appId: 'web-app' }],
+  ])('its options take %s', (_case, from, options) => {
+    expect(firebaseOptions(from)).toEqual(options);
   });
 });

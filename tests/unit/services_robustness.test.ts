@@ -10,7 +10,7 @@ import { SignInPagerPosition } from '../../src/screens/login/sign_in_pager';
 import { rootContext } from '../../src/platform/build_context';
 import { rootNavigator } from '../../src/platform/navigation';
 import { memoryBackend, resetPlatformStoreForTesting } from '../../src/platform/key_value_store';
-import { resetPushMessagingForTesting } from '../../src/platform/push_messaging';
+import { resetPushMessagingForTesting } from '../../src/platform/push_messaging_double';
 import { SharedPreference } from '../../src/utils/shared_preference_helper';
 import { UserProfile } from '../../src/screens/models/user_profile';
 import { DefaultRegionValues, DialCodes } from '../../src/screens/models/default_region_values';

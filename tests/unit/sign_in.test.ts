@@ -11,7 +11,7 @@ import { rootContext } from '../../src/platform/build_context';
 import { currentSnackBar, hideCurrentSnackBar } from '../../src/platform/snack_bar';
 import { loadingOverlay, showLoadingOverlay } from '../../src/platform/loading_overlay';
 import { overridePlatformForTesting } from '../../src/platform/device';
-import { resetPushMessagingForTesting, setPushTokenForTesting } from '../../src/platform/push_messaging';
+import { resetPushMessagingForTesting, setPushTokenForTesting } from '../../src/platform/push_messaging_double';
 import { setAdjustAttributionForTesting } from '../../src/platform/analytics/adjust';
 import { SharedPreference } from '../../src/utils/shared_preference_helper';
 import { getPlatformStore } from '../../src/platform/key_value_store';

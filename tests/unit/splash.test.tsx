@@ -9,7 +9,7 @@ import { OverlayHost } from '../../src/platform/overlay';
 import { rootContext } from '../../src/platform/build_context';
 import { connectivityProbeUrl, platformNetwork } from '../../src/platform/network_status';
 import { getPlatformStore, memoryBackend, resetPlatformStoreForTesting } from '../../src/platform/key_value_store';
-import { resetPushMessagingForTesting, setPushTokenForTesting } from '../../src/platform/push_messaging';
+import { resetPushMessagingForTesting, setPushTokenForTesting } from '../../src/platform/push_messaging_double';
 import { setAdjustAttributionForTesting } from '../../src/platform/analytics/adjust';
 import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../../src/screens/graphql/common_services';
 import { AddressLocation, UserAddress, UserProfile } from '../../src/screens/models/user_profile';
