@@ -92,9 +92,3 @@ export function firebaseAnalyticsInstance(): FirebaseAnalytics {
   client ??= new FirebaseAnalytics();
   return client;
 }
-
-/** Tests: the service behind the door (null: the one this build runs, loaded on first use). */
-export function overrideFirebaseAnalyticsServiceForTesting(replacement: FirebaseAnalyticsService | null): void {
-  service = replacement;
-  loading = null;
-}
