@@ -9,6 +9,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { run } from './processes.mjs';
+import { releaseDoubleProblems } from './release_doubles.mjs';
 
 const VITE = 'node_modules/vite/bin/vite.js';
 
@@ -92,9 +93,7 @@ for (const file of readdirSync(join(outDir, 'assets'))) {
   if (/^(test_controls|kit_demo)-/.test(file)) problems.push(`the release build holds ${file}`);
   if (!/\.(js|css|html)$/.test(file)) continue;
   const text = readFileSync(join(outDir, 'assets', file), 'utf8');
-  if (file.endsWith('.js') && text.includes('__testControls')) problems.push(`${file} mentions the test controls`);
-  // Each vendor's double names itself so ("vendor double: ...").
-  if (file.endsWith('.js') && text.includes('vendor double')) problems.push(`${file} holds a vendor double`);
+  problems.push(...releaseDoubleProblems(file, text));
   // The identity SDK names a bare "http://localhost" as the placeholder return
   // address it hands to the service in a request's body; it never sends to it.
   const own = file.startsWith('identity_firebase-') ? text.replace(/(["'`])http:\/\/localhost\1/g, '$1$1') : text;

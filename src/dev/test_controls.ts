@@ -12,7 +12,7 @@ import {
 } from '../platform/push_messaging_double';
 import { shownNotificationsForTesting, tapNotificationForTesting } from '../platform/local_notifications';
 import { clickCampaignForTesting } from '../platform/analytics/moengage';
-import { failRemoteFetchForTesting, setRemoteValuesForTesting } from '../platform/remote_config';
+import { failRemoteFetchForTesting, setRemoteValuesForTesting } from '../platform/remote_config_double';
 import { setInstalledVersionForTesting } from '../platform/app_info';
 import { launchedLinks } from '../platform/links';
 import { rootNavigator } from '../platform/navigation';

@@ -50,8 +50,8 @@ let loading: Promise<PushService> | null = null;
 let backgroundHandler: BackgroundMessageHandler | null = null;
 
 async function load(): Promise<PushService> {
-  // Build constants first: a release drops the local service and its module.
-  if ((import.meta.env.VITE_TEST_CONTROLS === 'true' || !import.meta.env.PROD) && settings.firebase.projectId.startsWith('demo-')) {
+  // A build of the demo project has no push service: its double. A release drops that branch and the double's module.
+  if (__VENDOR_DOUBLES__ && settings.firebase.projectId.startsWith('demo-')) {
     return (await import('./push_messaging_double')).pushMessagingDouble;
   }
   return (await import('./push_messaging_firebase')).firebasePushService();

@@ -1,11 +1,14 @@
-// Remote configuration: values published on the server side, fetched by the
-// app and made current ("activated") in one step. Reads always come from the
-// last activated values, so a read while a fetch is still on its way sees the
-// previous configuration, and a read before any activation sees "".
+// The app's one door to remote configuration: values published on the server
+// side, fetched by the app and made current ("activated") in one step. Reads
+// always come from the last activated values, so a read while a fetch is still
+// on its way sees the previous configuration, and a read before any activation
+// sees "" (on the phones: what an earlier run activated).
 //
-// The server side here is a template held in memory; tests publish values into
-// it. A successful fetch is kept for the minimum fetch interval: a fetch within
-// that interval activates the kept values without asking the server again.
+// Behind the door: Firebase Remote Config (`remote_config_firebase.ts`, the
+// Capacitor plugin), loaded on first use so the start of the app never carries
+// it. The builds of the demo project (the dev server and the test builds),
+// which has no remote configuration, run the double of `remote_config_double.ts`
+// instead; a release build holds no trace of it.
 
 import { settings } from '../settings';
 
@@ -16,108 +19,75 @@ export type RemoteConfigSettings = {
   minimumFetchIntervalSeconds: number;
 };
 
-export type RemoteConfigCall = { call: string; args: unknown[] };
+/**
+ * The keys the app reads. Reads are synchronous while the service answers
+ * asynchronously, so the door keeps these keys' active values at hand; a key
+ * read anywhere must be listed here (any other reads as "").
+ */
+export const REMOTE_CONFIG_KEYS = [
+  'force_update_current_version_ios',
+  'force_update_current_version_android',
+  'appstore_url',
+  'playstore_url',
+] as const;
 
-type Template = { version: number; values: Readonly<Record<string, string>> };
-
-const DEFAULT_SETTINGS: RemoteConfigSettings = { fetchTimeoutSeconds: 60, minimumFetchIntervalSeconds: 12 * 60 * 60 };
-const EMPTY_TEMPLATE: Template = { version: 0, values: {} };
-
-/** The published side: what a fetch receives. */
-const server = {
-  template: EMPTY_TEMPLATE,
-  failing: false,
-  held: false,
-  waiting: [] as (() => void)[],
-};
-
-const MAX_CALLS = 200;
-const calls: RemoteConfigCall[] = [];
-
-function record(call: string, ...args: unknown[]): void {
-  if (!settings.recordVendorCalls) return;
-  calls.push({ call, args });
-  if (calls.length > MAX_CALLS) calls.splice(0, calls.length - MAX_CALLS);
+/** What runs behind the door. */
+export interface RemoteConfigService {
+  /** Which implementation this is. */
+  readonly implementation: string;
+  setConfigSettings(next: RemoteConfigSettings): Promise<void>;
+  /** Fetches and activates; fails when the server cannot be reached in time (the active values stay). */
+  fetchAndActivate(): Promise<void>;
+  /** The active value of the key; "" when it has none. */
+  getString(key: string): string;
 }
 
-class RemoteFetchError extends Error {
-  override readonly name = 'RemoteFetchError';
+let service: RemoteConfigService | null = null;
+let loading: Promise<RemoteConfigService> | null = null;
+
+function load(): Promise<RemoteConfigService> {
+  // A build of the demo project has no such service: its double. A release drops that branch and the double's module.
+  if (__VENDOR_DOUBLES__ && settings.firebase.projectId.startsWith('demo-')) return import('./remote_config_double').then((module) => module.remoteConfigDouble());
+  return import('./remote_config_firebase').then((module) => module.firebaseRemoteConfig());
 }
 
-/** The server's answer to one fetch, once it is let through. */
-async function serverFetch(): Promise<Template> {
-  while (server.held) await new Promise<void>((resolve) => server.waiting.push(resolve));
-  // The answer arrives later than the request, as over a network.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  if (server.failing) throw new RemoteFetchError('the configuration could not be fetched');
-  return server.template;
+function loaded(): Promise<RemoteConfigService> {
+  if (service) return Promise.resolve(service);
+  loading ??= load().then(
+    (ready) => (service = ready),
+    (error: unknown) => {
+      // A chunk that could not be loaded (no network) may load on the next attempt.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 export class RemoteConfig {
-  private configSettings: RemoteConfigSettings = { ...DEFAULT_SETTINGS };
-  private active: Template = EMPTY_TEMPLATE;
-  private fetched: Template | null = null;
-  private fetchedAt = Number.NEGATIVE_INFINITY;
-
-  /** Takes effect at once, for every fetch started from now on. */
-  setConfigSettings(next: RemoteConfigSettings): Promise<void> {
-    record('setConfigSettings', { ...next });
-    this.configSettings = { ...next };
-    return Promise.resolve();
+  /** Takes effect for every fetch started from now on. */
+  async setConfigSettings(next: RemoteConfigSettings): Promise<void> {
+    await (await loaded()).setConfigSettings({ ...next });
   }
 
   /**
    * Fetches the published values (or keeps the last fetch while it is recent
-   * enough) and activates them. True when values other than the active ones
-   * were activated; fails when the server cannot be reached in time.
+   * enough) and activates them; fails when the server cannot be reached in time,
+   * and the last activated values stay.
    */
-  async fetchAndActivate(): Promise<boolean> {
-    record('fetchAndActivate');
-    const { fetchTimeoutSeconds, minimumFetchIntervalSeconds } = this.configSettings;
-    const fresh = this.fetched !== null && Date.now() - this.fetchedAt < minimumFetchIntervalSeconds * 1000;
-    if (!fresh) {
-      this.fetched = await withTimeout(serverFetch(), fetchTimeoutSeconds * 1000);
-      this.fetchedAt = Date.now();
-    }
-    const fetched = this.fetched!;
-    if (fetched.version === this.active.version) return false;
-    this.active = fetched;
-    return true;
+  async fetchAndActivate(): Promise<void> {
+    await (await loaded()).fetchAndActivate();
   }
 
-  /** The active value of the key; "" when it has none. */
+  /**
+   * The active value of the key; "" when it has none, before the service was
+   * first used, and for a key missing from `REMOTE_CONFIG_KEYS` (in every build,
+   * so that a test finds the omission before a release would).
+   */
   getString(key: string): string {
-    return this.active.values[key] ?? '';
+    if (!(REMOTE_CONFIG_KEYS as readonly string[]).includes(key)) return '';
+    return service?.getString(key) ?? '';
   }
-
-  /** @internal */
-  forgetFetches(): void {
-    this.fetched = null;
-    this.fetchedAt = Number.NEGATIVE_INFINITY;
-  }
-
-  /** @internal */
-  reset(): void {
-    this.configSettings = { ...DEFAULT_SETTINGS };
-    this.active = EMPTY_TEMPLATE;
-    this.forgetFetches();
-  }
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new RemoteFetchError('the configuration fetch timed out')), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new RemoteFetchError('the configuration could not be fetched'));
-      },
-    );
-  });
 }
 
 const instance = new RemoteConfig();
@@ -125,40 +95,4 @@ const instance = new RemoteConfig();
 /** The application's one remote configuration. */
 export function remoteConfig(): RemoteConfig {
   return instance;
-}
-
-// ---- test controls (imported only by tests and the test-controls module) ----
-
-/**
- * Publishes these values as the server's whole configuration. The next fetch
- * receives them even within the minimum fetch interval, so a test need not wait it out.
- */
-export function setRemoteValuesForTesting(values: Record<string, string>): void {
-  server.template = { version: server.template.version + 1, values: { ...values } };
-  instance.forgetFetches();
-}
-
-/** While true, every fetch fails (as with no connection). */
-export function failRemoteFetchForTesting(fail: boolean): void {
-  server.failing = fail;
-}
-
-/** While true, fetches wait and do not complete; false lets them through. */
-export function holdRemoteFetchForTesting(hold: boolean): void {
-  server.held = hold;
-  if (!hold) for (const resume of server.waiting.splice(0)) resume();
-}
-
-/** What the app asked of the remote configuration, oldest first. */
-export function remoteConfigCallsForTesting(): readonly RemoteConfigCall[] {
-  return [...calls];
-}
-
-/** Empty server, nothing fetched or activated, default settings, no recorded calls. */
-export function resetRemoteConfigForTesting(): void {
-  server.template = { version: server.template.version + 1, values: {} };
-  server.failing = false;
-  holdRemoteFetchForTesting(false);
-  calls.length = 0;
-  instance.reset();
 }

@@ -86,9 +86,6 @@ export interface SocialSignInService {
 
 // ---- which implementation ----
 
-/** Put in by the build configuration: whether this build is of the demo project, where vendors that cannot run here are doubles. */
-declare const __VENDOR_DOUBLES__: boolean;
-
 let service: SocialSignInService | null = null;
 let loading: Promise<SocialSignInService> | null = null;
 

@@ -5,7 +5,7 @@ import { overridePlatformForTesting } from '../../src/platform/device';
 import { UserProfile, UserReferralModel } from '../../src/screens/models/user_profile';
 import {
   adjustEvents,
-  firebaseAnalyticsInstance,
+  failNextFirebaseCallsForTesting,
   firebaseEvents,
   flushAnalytics,
   moengageEvents,
@@ -66,7 +66,7 @@ describe('sending order of events', () => {
 
   it('a failing Firebase login event leaves the Adjust and MoEngage login events unsent, silently', async () => {
     overrideWebsiteUrlForTesting(LIVE_ORIGIN);
-    firebaseAnalyticsInstance().failNextCallsForTesting(1);
+    failNextFirebaseCallsForTesting(1);
     await expect(a.logLogin(Analytics.LOGIN_OTP)).resolves.toBeUndefined();
     await flushAnalytics();
     expect(received('adjust')).toEqual([]);
@@ -247,7 +247,7 @@ describe('carriers and constants', () => {
 describe('failures stay inside the analytics methods', () => {
   it('a failing Firebase user id ends that call quietly, before the Adjust session parameters', async () => {
     overrideWebsiteUrlForTesting('https://api.example.com');
-    firebaseAnalyticsInstance().failNextCallsForTesting(1);
+    failNextFirebaseCallsForTesting(1);
     await expect(new Analytics().setUserId('u1')).resolves.toBeUndefined();
     expect(receivedCalls('adjust', 'addSessionCallbackParameter')).toEqual([]);
   });

@@ -6,14 +6,14 @@ import { overridePlatformForTesting } from '../../src/platform/device';
 import { launchedLinks } from '../../src/platform/links';
 import { NavigatorHost, pageRoute, rootNavigator } from '../../src/platform/navigation';
 import { OverlayHost, rootOverlay } from '../../src/platform/overlay';
+import { remoteConfig } from '../../src/platform/remote_config';
 import {
   failRemoteFetchForTesting,
   holdRemoteFetchForTesting,
-  remoteConfig,
   remoteConfigCallsForTesting,
   resetRemoteConfigForTesting,
   setRemoteValuesForTesting,
-} from '../../src/platform/remote_config';
+} from '../../src/platform/remote_config_double';
 import { ForceUpdateDialog } from '../../src/screens/widgets/force_update_dialog';
 import { SharedPreference } from '../../src/utils/shared_preference_helper';
 import { storeRatingCheck } from '../../src/utils/rate_app_store';

@@ -5,7 +5,7 @@ import { PackageTypeList } from '../../src/screens/subscription/model/package_ty
 import { PackageCategory } from '../../src/screens/subscription/model/package_category';
 import { CityModel } from '../../src/screens/models/city_model';
 import { WashPackageModel } from '../../src/screens/montly_car_wash/model/wash_package_model';
-import { adjustEvents, firebaseAnalyticsInstance, firebaseEvents, flushAnalytics, moengageEvents, overrideWebsiteUrlForTesting, received } from './support/analytics';
+import { adjustEvents, failNextFirebaseCallsForTesting, firebaseEvents, flushAnalytics, moengageEvents, overrideWebsiteUrlForTesting, received } from './support/analytics';
 
 const TEST_ORIGIN = 'https://api.test.example.com';
 const LIVE_ORIGIN = 'https://api.example.com';
@@ -181,7 +181,7 @@ describe('order, estimate, payment, purchase, subscription and wash events', () 
 
   it('a failing Firebase purchase leaves its Adjust event unsent', async () => {
     overrideWebsiteUrlForTesting(LIVE_ORIGIN);
-    firebaseAnalyticsInstance().failNextCallsForTesting(1);
+    failNextFirebaseCallsForTesting(1);
     await a.logEcommercePurchaseBuildingWash(WASH);
     await flushAnalytics();
     expect(received('adjust')).toEqual([]);

@@ -5,7 +5,7 @@ import { resetGraphqlCacheForTesting } from '../../src/screens/graphql/common_se
 import { hideCurrentSnackBar } from '../../src/platform/snack_bar';
 import { resetServiceRecordsForTesting } from '../../src/platform/analytics/record';
 import { resetAdjustForTesting } from '../../src/platform/analytics/adjust';
-import { resetFirebaseAnalyticsForTesting } from '../../src/platform/analytics/firebase_analytics';
+import { resetFirebaseAnalyticsForTesting } from '../../src/platform/analytics/firebase_analytics_double';
 import { resetMoEngageForTesting } from '../../src/platform/analytics/moengage';
 import { overrideWebsiteUrlForTesting } from '../../src/screens/analytics';
 import { overrideIdentityServiceForTesting } from '../../src/platform/identity';

@@ -1,49 +1,80 @@
-// Local stand-in of the Firebase Analytics client: screen views, named events
-// and the user id. Every call completes asynchronously, as the real client's
-// do, and can be made to fail in tests.
+// The app's one door to Firebase Analytics: screen names, named events with
+// their parameters, the user id and user properties. Behind it: the Capacitor
+// plugin (`firebase_analytics_sdk.ts`), loaded on first use so the start
+// of the app never carries it. The builds of the demo project (the dev server
+// and the test builds) run the double of `firebase_analytics_double.ts`
+// instead, which keeps what it is handed for the tests; a release build holds
+// no trace of it. Calls reach the service in the order they were made, the
+// first ones once it has loaded.
 
-import { recordCall } from './record';
+import { settings } from '../../settings';
 
 export type AnalyticsParameters = Record<string, string | number>;
 
-export class FirebaseAnalytics {
-  private failures = 0;
+/** What runs behind the door. */
+export interface FirebaseAnalyticsService {
+  /** Which implementation this is. */
+  readonly implementation: string;
+  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
+  setUserProperty(name: string, value: string | null): Promise<void>;
+  /** The screen class stays at the client's default. */
+  setCurrentScreen(screenName: string): Promise<void>;
+}
 
-  async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
-    await this.settle('logEvent', name, parameters ?? null);
+let service: FirebaseAnalyticsService | null = null;
+let loading: Promise<FirebaseAnalyticsService> | null = null;
+
+function load(): Promise<FirebaseAnalyticsService> {
+  // A build of the demo project has no such service: its double. A release drops that branch and the double's module.
+  if (__VENDOR_DOUBLES__ && settings.firebase.projectId.startsWith('demo-')) return import('./firebase_analytics_double').then((module) => module.firebaseAnalyticsDouble());
+  return import('./firebase_analytics_sdk').then((module) => module.firebaseAnalyticsService());
+}
+
+function loaded(): Promise<FirebaseAnalyticsService> {
+  if (service) return Promise.resolve(service);
+  loading ??= load().then(
+    (ready) => (service = ready),
+    (error: unknown) => {
+      // A chunk that could not be loaded (no network) may load on the next attempt.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export class FirebaseAnalytics {
+  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
+    return this.send((client) => client.logEvent(name, parameters));
   }
 
   /** The built-in login event: "login" with "method". */
-  async logLogin(loginMethod: string): Promise<void> {
-    await this.settle('logEvent', 'login', { method: loginMethod });
+  logLogin(loginMethod: string): Promise<void> {
+    return this.logEvent('login', { method: loginMethod });
   }
 
   /** The built-in sign-up event: "sign_up" with "method". */
-  async logSignUp(signUpMethod: string): Promise<void> {
-    await this.settle('logEvent', 'sign_up', { method: signUpMethod });
+  logSignUp(signUpMethod: string): Promise<void> {
+    return this.logEvent('sign_up', { method: signUpMethod });
   }
 
-  async setUserId(id: string | null): Promise<void> {
-    await this.settle('setUserId', id);
+  setUserId(id: string | null): Promise<void> {
+    return this.send((client) => client.setUserId(id));
+  }
+
+  /** A user property; null removes it. */
+  setUserProperty(name: string, value: string | null): Promise<void> {
+    return this.send((client) => client.setUserProperty(name, value));
   }
 
   /** The screen class stays at the client's default. */
-  async setCurrentScreen(screenName: string): Promise<void> {
-    await this.settle('setCurrentScreen', screenName);
+  setCurrentScreen(screenName: string): Promise<void> {
+    return this.send((client) => client.setCurrentScreen(screenName));
   }
 
-  /** Tests: the next `count` calls fail (and are not recorded). */
-  failNextCallsForTesting(count: number): void {
-    this.failures = count;
-  }
-
-  private async settle(call: string, ...args: unknown[]): Promise<void> {
-    await Promise.resolve();
-    if (this.failures > 0) {
-      this.failures -= 1;
-      throw new Error('analytics call failed');
-    }
-    recordCall('firebase', call, ...args);
+  private async send(call: (client: FirebaseAnalyticsService) => Promise<void>): Promise<void> {
+    await call(service ?? (await loaded()));
   }
 }
 
@@ -53,8 +84,4 @@ let client: FirebaseAnalytics | null = null;
 export function firebaseAnalyticsInstance(): FirebaseAnalytics {
   client ??= new FirebaseAnalytics();
   return client;
-}
-
-export function resetFirebaseAnalyticsForTesting(): void {
-  client = null;
 }

@@ -3,7 +3,7 @@
 import { callsReceived, type AnalyticsServiceName, type ServiceCall } from '../../../src/platform/analytics/record';
 
 export { overrideWebsiteUrlForTesting } from '../../../src/screens/analytics';
-export { firebaseAnalyticsInstance } from '../../../src/platform/analytics/firebase_analytics';
+export { failNextFirebaseCallsForTesting } from '../../../src/platform/analytics/firebase_analytics_double';
 
 /** Every call a service received, oldest first. */
 export function received(service: AnalyticsServiceName): ServiceCall[] {
