@@ -37,6 +37,28 @@ function origins(addresses: readonly string[]): string[] {
   return [...new Set(addresses.map(originOf).filter((origin): origin is string => origin !== null))];
 }
 
+/** What a directive adds for the vendors' web SDKs. */
+type VendorSources = { script?: string[]; connect?: string[]; img?: string[] };
+
+/**
+ * The web SDKs of a real Firebase project (not the demo project's emulator):
+ * Analytics (its tag script and the measurement endpoints it sends to),
+ * Installations, Remote Config and the Cloud Messaging registration.
+ */
+const FIREBASE_SOURCES: VendorSources = {
+  script: ['https://*.googletagmanager.com'],
+  connect: [
+    'https://firebase.googleapis.com',
+    'https://firebaseinstallations.googleapis.com',
+    'https://firebaseremoteconfig.googleapis.com',
+    'https://fcmregistrations.googleapis.com',
+    'https://*.google-analytics.com',
+    'https://*.analytics.google.com',
+    'https://*.googletagmanager.com',
+  ],
+  img: ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
+};
+
 /**
  * The policy for a build with these settings and inline scripts (each the
  * base64 SHA-256 digest of a script's text). `release`: payment pages and
@@ -58,14 +80,15 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: re
     settings.googleApisOrigin,
     settings.paymentProviderOrigin,
   ]);
+  const vendors = emulator ? {} : FIREBASE_SOURCES;
   const anyHttps = release ? ['https:'] : [];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`), ...identityScripts]],
+    ['script-src', ["'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`), ...identityScripts, ...(vendors.script ?? [])]],
     // The app sets styles on its elements, and index.html carries its styles inline.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['connect-src', ["'self'", ...connect, ...identityConnect]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...backend, ...origins([settings.mapTilesUrl]), ...anyHttps]],
+    ['connect-src', ["'self'", ...connect, ...identityConnect, ...(vendors.connect ?? [])]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...backend, ...origins([settings.mapTilesUrl]), ...(vendors.img ?? []), ...anyHttps]],
     ['media-src', ["'self'", 'blob:', ...backend, ...anyHttps]],
     ['font-src', ["'self'", 'data:']],
     // Payment pages open in a frame: the provider's, on any https host in a release.
