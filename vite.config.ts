@@ -33,8 +33,10 @@ function firstFrameFirst(probeUrl: string): Plugin {
           .replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag: string, file: string) => {
             const asset = bundle[file];
             if (!asset || asset.type !== 'asset' || typeof asset.source !== 'string') return tag;
-            delete bundle[file];
-            return `<style>${asset.source}</style>`;
+            // The lazy chunks' preload lists name the file too. The disabled link (never
+            // fetched) tells the preloader it is in the page already, so it is neither
+            // asked again nor applied twice; the file stays in the build all the same.
+            return `<style>${asset.source}</style>\n    <link rel="stylesheet" href="/${file}" disabled>`;
           })
           .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag: string, src: string) => {
             entry = src;

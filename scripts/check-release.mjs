@@ -104,6 +104,14 @@ for (const file of readdirSync(join(outDir, 'assets'))) {
 if (!readdirSync(join(outDir, 'assets')).some((file) => file.startsWith('social_sign_in_firebase-'))) {
   problems.push('the release build holds no social sign-in through the plugin and the SDK');
 }
+// Every file a chunk names for loading or preloading is in the build (a missing one fails that import on a real host).
+const assets = new Set(readdirSync(join(outDir, 'assets')));
+for (const file of assets) {
+  if (!file.endsWith('.js')) continue;
+  for (const named of readFileSync(join(outDir, 'assets', file), 'utf8').matchAll(/assets\/([\w.-]+\.(?:js|css))\b/g)) {
+    if (!assets.has(named[1])) problems.push(`${file} names assets/${named[1]}, which the build does not hold`);
+  }
+}
 const index = readFileSync(join(outDir, 'index.html'), 'utf8');
 if (LOOPBACK_ADDRESS.test(index)) problems.push('index.html holds a loopback address');
 // The connectivity check asked with the first frame goes to the release's own host.
