@@ -16,8 +16,10 @@ let webElements: Promise<void> | null = null;
 /** The web elements' custom elements (a browser only; the phones present the native sheet). */
 function webElementsDefined(): Promise<void> {
   if (Capacitor.getPlatform() !== 'web') return Promise.resolve();
-  webElements ??= import('stripe-pwa-elements/loader')
-    .then((module) => module.defineCustomElements(window))
+  // The package's custom-elements build defines every element at once (its lazy loader's
+  // per-element chunks would not be part of the app's bundle).
+  webElements ??= import('stripe-pwa-elements')
+    .then((module) => module.defineCustomElements())
     .catch((error: unknown) => {
       webElements = null;
       throw error;

@@ -307,7 +307,7 @@ describe("the web build's content policy", () => {
     for (const [settings, isRelease] of [[testBuild, false], [release, true]] as const) {
       const scripts = directive(contentSecurityPolicy(settings, ['aGFzaA=='], isRelease), 'script-src');
       expect(scripts.slice(0, 2)).toEqual(["'self'", "'sha256-aGFzaA=='"]);
-      expect(scripts.filter((source) => !source.startsWith('https://www.g'))).toHaveLength(2);
+      expect(scripts.filter((source) => !source.startsWith('https://www.g') && source !== 'https://js.stripe.com')).toHaveLength(2);
     }
   });
 
@@ -316,7 +316,9 @@ describe("the web build's content policy", () => {
     expect(directive(test, 'connect-src')).toEqual(expect.arrayContaining([E2E_ENV.VITE_WEBSITE_URL, E2E_ENV.VITE_AUTH_EMULATOR_URL]));
     expect(directive(test, 'frame-src')).toContain(E2E_ENV.VITE_WEBSITE_URL);
     const shipped = contentSecurityPolicy(release, [], true);
-    expect(directive(shipped, 'connect-src')).toEqual(["'self'", 'https://api.example.com', 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://www.google.com']);
+    expect(directive(shipped, 'connect-src')).toEqual(["'self'", 'https://api.example.com', 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://www.google.com', 'https://api.stripe.com']);
+    expect(directive(shipped, 'script-src')).toContain('https://js.stripe.com');
+    expect(directive(test, 'script-src')).not.toContain('https://js.stripe.com');
     expect(directive(shipped, 'img-src')).toEqual(expect.arrayContaining(['https://tiles.example.com', 'data:', 'blob:']));
     expect(directive(shipped, 'frame-src')).toEqual(expect.arrayContaining(['https:', 'https://carcare-app.firebaseapp.com']));
     expect(directive(shipped, 'object-src')).toEqual(["'none'"]);
