@@ -112,6 +112,26 @@ for (const file of assets) {
     if (!assets.has(named[1])) problems.push(`${file} names assets/${named[1]}, which the build does not hold`);
   }
 }
+/** Both payment providers' SDKs are in the release, each in a chunk loaded on first use, never with the start. */
+function paymentSdkProblems(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+  const startFiles = new Set();
+  (function collect(key) {
+    const chunk = manifest[key];
+    if (!chunk || startFiles.has(chunk.file)) return;
+    startFiles.add(chunk.file);
+    for (const imported of chunk.imports ?? []) collect(imported);
+  })(Object.keys(manifest).find((key) => manifest[key].isEntry));
+  const scripts = readdirSync(join(dir, 'assets')).filter((file) => file.endsWith('.js'));
+  const found = [];
+  for (const [name, marker] of [['the card sheet SDK', '@capacitor-community/stripe'], ['the MoneyHash SDK', 'embed.moneyhash.io']]) {
+    const holders = scripts.filter((file) => readFileSync(join(dir, 'assets', file), 'utf8').includes(marker));
+    if (holders.length === 0) found.push(`the release build holds no chunk of ${name}`);
+    for (const file of holders) if (startFiles.has(`assets/${file}`)) found.push(`${name} is in ${file}, which the start loads`);
+  }
+  return found;
+}
+problems.push(...paymentSdkProblems(outDir));
 const index = readFileSync(join(outDir, 'index.html'), 'utf8');
 if (LOOPBACK_ADDRESS.test(index)) problems.push('index.html holds a loopback address');
 // The connectivity check asked with the first frame goes to the release's own host.
@@ -136,4 +156,4 @@ if (problems.length > 0) {
   for (const problem of problems) console.error(problem);
   process.exit(1);
 }
-console.log(`release build: no test controls, no kit showcase, no loopback address, its inline scripts allowed by hash; ${refused.length} refused configurations refused`);
+console.log(`release build: no test controls, no kit showcase, no vendor double, both payment SDKs on first use, no loopback address, its inline scripts allowed by hash; ${refused.length} refused configurations refused`);

@@ -82,12 +82,16 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: re
   ]);
   const vendors = emulator ? {} : FIREBASE_SOURCES;
   const anyHttps = release ? ['https:'] : [];
+  // A release's card sheet in a browser: the provider's web elements run Stripe.js, which calls
+  // its API (its frames, and the MoneyHash form's, are https).
+  const paymentScripts = release ? ['https://js.stripe.com'] : [];
+  const paymentConnect = release ? ['https://api.stripe.com'] : [];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`), ...identityScripts, ...(vendors.script ?? [])]],
+    ['script-src', ["'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`), ...identityScripts, ...(vendors.script ?? []), ...paymentScripts]],
     // The app sets styles on its elements, and index.html carries its styles inline.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['connect-src', ["'self'", ...connect, ...identityConnect, ...(vendors.connect ?? [])]],
+    ['connect-src', ["'self'", ...connect, ...identityConnect, ...(vendors.connect ?? []), ...paymentConnect]],
     ['img-src', ["'self'", 'data:', 'blob:', ...backend, ...origins([settings.mapTilesUrl]), ...(vendors.img ?? []), ...anyHttps]],
     ['media-src', ["'self'", 'blob:', ...backend, ...anyHttps]],
     ['font-src', ["'self'", 'data:']],

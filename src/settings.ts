@@ -75,7 +75,7 @@ export function buildSettings(from: Env, standInOrigin: string = DEV_BACKEND_ORI
     cloudFunctionsOrigin: setting('VITE_CLOUD_FUNCTIONS_ORIGIN', `${serviceOrigin}/functions`).replace(/\/+$/, ''),
     /** Origin of Google's OAuth 2.0 web services (the user-info request); the stand-in serves them under "/google". */
     googleApisOrigin: setting('VITE_GOOGLE_APIS_ORIGIN', `${websiteUrl}/google`).replace(/\/+$/, ''),
-    /** Where the local card-sheet and MoneyHash layers confirm a payment (their providers' service; the stand-in serves it under "/provider"). */
+    /** Where the payment doubles of the dev server and the test builds confirm a payment (the stand-in serves it under "/provider"); a release's providers' SDKs reach their own services. */
     paymentProviderOrigin: setting('VITE_PAYMENT_PROVIDER_ORIGIN', `${websiteUrl}/provider`).replace(/\/+$/, ''),
     /**
      * The identity service's web configuration (Firebase). The defaults are a

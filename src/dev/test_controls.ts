@@ -31,8 +31,8 @@ import { Identity, type IdentityError } from '../platform/identity';
 import { sharedTextsForTesting } from '../platform/share';
 import { copiedTextsForTesting } from '../platform/clipboard';
 import { sharedGraphqlCache, flushGraphqlCacheStore } from '../screens/graphql/common_services/cache_store';
-import { cardSheetCallsForTesting, failCardSheetInitForTesting, scriptCardSheetForTesting, type CardSheetOutcome } from '../platform/card_payment_sheet';
-import { moneyHashCallsForTesting, scriptMoneyHashForTesting, type MoneyHashOutcome } from '../platform/moneyhash';
+import { cardSheetCallsForTesting, failCardSheetInitForTesting, scriptCardSheetForTesting, type CardSheetOutcome } from '../platform/card_payment_sheet_double';
+import { moneyHashCallsForTesting, scriptMoneyHashForTesting, type MoneyHashOutcome } from '../platform/moneyhash_double';
 import { repeatFinishedReportsForTesting } from '../platform/embedded_browser_view';
 
 /** What a browser test may script before the page loads. */

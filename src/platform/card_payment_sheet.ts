@@ -1,18 +1,18 @@
-// The local card payment sheet: configured with a publishable key and a
-// merchant identifier, initialised with one payment intent's data, then
-// presented once. Presenting completes when the customer has paid and fails
-// with a coded error otherwise ("Canceled" when the sheet was closed), as the
-// provider's sheet does. Paying confirms the intent with the provider's
-// service (`settings.paymentProviderOrigin`), which settles the invoice.
-// The intent's data are secrets: they go to the provider only, never to the
-// console or a record.
+// The app's one door to the card payment sheet: the publishable key and the
+// merchant identifier are set, the sheet is initialised with one payment
+// intent's data, then presented once. Presenting completes when the customer
+// has paid and fails with a coded `CardPaymentSheetError` otherwise
+// ("Canceled" when the sheet was closed).
+//
+// A release build runs the provider's own sheet (`card_payment_sheet_stripe.ts`:
+// the native PaymentSheet on the phones, its web elements in a browser); the
+// dev server and the test builds run the double of `card_payment_sheet_double.ts`,
+// which confirms with the stand-in. Either is loaded on first use, so the start
+// of the app carries neither, and a release carries no double at all.
+// The intent's data are secrets: they go to the sheet only, never to the
+// console or a record, and the door lets go of them once handed over.
 
-import { createElement } from 'react';
-import { settings } from '../settings';
-import { withTimeout } from './time_limit';
-import { rootNavigator } from './navigation';
-import { OverlayEntry, rootOverlay } from './overlay';
-import { CardSheetView } from './payment_provider_views';
+import { TimeLimitError, withTimeout } from './time_limit';
 
 export type PaymentSheetParameters = {
   customFlow: boolean;
@@ -39,72 +39,57 @@ export class CardPaymentSheetError extends Error {
   }
 }
 
-/** What a test build lets the next presentation do instead of waiting for the customer. */
-export type CardSheetOutcome = { kind: 'pay' } | { kind: 'cancel' } | { kind: 'fail'; message: string };
+/** Everything one sheet is set up with. */
+export type CardSheetSetup = {
+  publishableKey: string;
+  /** The Apple Pay merchant identifier (iOS); empty when the backend names none. */
+  merchantIdentifier: string;
+  parameters: PaymentSheetParameters;
+};
 
-type Prepared = { parameters: PaymentSheetParameters; publishableKey: string };
-
-let publishableKey: string | null = null;
-let merchantIdentifier: string | null = null;
-let prepared: Prepared | null = null;
-
-const scriptedOutcomes: CardSheetOutcome[] = [];
-let failedInitialisations = 0;
-/** Calls as a test may see them: no key, secret or customer identifier. */
-const calls: { call: string; details: Record<string, unknown> }[] = [];
-
-function record(call: string, details: Record<string, unknown> = {}): void {
-  if (settings.recordVendorCalls) calls.push({ call, details });
+/** What runs behind the door: the provider's sheet or the double. */
+export interface CardSheetProvider {
+  /** Sets the sheet up for one payment; fails with a `CardPaymentSheetError` when it cannot. */
+  initPaymentSheet(setup: CardSheetSetup): Promise<void>;
+  /** Presents the sheet set up last, once: completes when paid, else fails with a `CardPaymentSheetError`. */
+  presentPaymentSheet(): Promise<void>;
 }
 
-const CLIENT_SECRET = /^pi_[A-Za-z0-9]+_secret_\S+$/;
+/** The text of a sheet that failed without the provider's own words. */
+export const CARD_SHEET_FAILED_TEXT = 'Your payment could not be completed.';
 
-async function confirmIntent(clientSecret: string): Promise<void> {
-  let answer: { ok: boolean; text: string };
-  try {
-    answer = await withTimeout(async (signal) => {
-      const response = await fetch(`${settings.paymentProviderOrigin}/card-sheet/confirm`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ clientSecret }),
-        signal,
-      });
-      return { ok: response.ok, text: response.ok ? '' : await response.text() };
-    });
-  } catch {
-    throw new CardPaymentSheetError('Failed', 'A network error has occurred. Please try again.');
-  }
-  if (answer.ok) return;
-  let message = 'Your payment could not be completed.';
-  try {
-    const body = JSON.parse(answer.text) as { error?: { message?: unknown } };
-    if (typeof body.error?.message === 'string') message = body.error.message;
-  } catch {
-    // The provider's own wording is a nicety; the failure stands without it.
-  }
-  throw new CardPaymentSheetError('Failed', message);
+declare const __RELEASE_BUILD__: boolean | undefined;
+/** Fixed by the build configuration, so a release bundle holds only the provider's branch. */
+const RELEASE_BUILD = typeof __RELEASE_BUILD__ === 'boolean' && __RELEASE_BUILD__;
+
+let provider: CardSheetProvider | null = null;
+let loading: Promise<CardSheetProvider> | null = null;
+
+function loaded(): Promise<CardSheetProvider> {
+  if (provider) return Promise.resolve(provider);
+  loading ??= (
+    RELEASE_BUILD
+      ? import('./card_payment_sheet_stripe').then((module) => module.stripeCardSheet())
+      : import('./card_payment_sheet_double').then((module) => module.cardSheetDouble())
+  ).then(
+    (ready) => (provider = ready),
+    () => {
+      // A chunk that could not be loaded (no network) may load on the next attempt.
+      loading = null;
+      throw new CardPaymentSheetError('Failed', 'The payment sheet could not be loaded.');
+    },
+  );
+  return loading;
 }
 
-/** Shows the sheet and waits for the customer: Pay confirms, closing it (or the back key) cancels. */
-function askCustomer(merchant: string): Promise<'pay' | 'cancel'> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const finish = (choice: 'pay' | 'cancel') => {
-      if (settled) return;
-      settled = true;
-      removeInterceptor();
-      entry.remove();
-      resolve(choice);
-    };
-    const entry = new OverlayEntry(() => createElement(CardSheetView, { merchant, onPay: () => finish('pay'), onClose: () => finish('cancel') }));
-    // The provider's sheet sits above the app's pages: the back key closes it, not the page below.
-    const removeInterceptor = rootNavigator.addBackInterceptor(() => {
-      finish('cancel');
-      return false;
-    });
-    rootOverlay.insert(entry);
-  });
+function asSheetError(error: unknown, fallback: string): CardPaymentSheetError {
+  if (error instanceof CardPaymentSheetError) return error;
+  if (error instanceof TimeLimitError) return new CardPaymentSheetError('Failed', error.message);
+  return new CardPaymentSheetError('Failed', error instanceof Error && error.message !== '' ? error.message : fallback);
 }
+
+let publishableKey = '';
+let merchantIdentifier = '';
 
 export const CardPaymentSheet = {
   setPublishableKey(key: string): void {
@@ -115,68 +100,33 @@ export const CardPaymentSheet = {
     merchantIdentifier = identifier;
   },
 
+  /**
+   * Sets the sheet up. Loading it and the provider's setup get the request
+   * time limit: a sheet that never answers fails as a lost connection does.
+   */
   async initPaymentSheet(parameters: PaymentSheetParameters): Promise<void> {
-    prepared = null;
-    record('initPaymentSheet', {
-      customFlow: parameters.customFlow,
-      merchantDisplayName: parameters.merchantDisplayName,
-      merchantCountryCode: parameters.merchantCountryCode,
-      applePay: parameters.applePay,
-      googlePay: parameters.googlePay,
-      allowsDelayedPaymentMethods: parameters.allowsDelayedPaymentMethods,
-      testEnv: parameters.testEnv,
-      hasMerchantIdentifier: merchantIdentifier !== null && merchantIdentifier !== '',
-    });
-    if (failedInitialisations > 0) {
-      failedInitialisations -= 1;
-      throw new CardPaymentSheetError('Failed', 'The payment sheet could not be initialised.');
+    const setup: CardSheetSetup = { publishableKey, merchantIdentifier, parameters };
+    publishableKey = '';
+    merchantIdentifier = '';
+    try {
+      await withTimeout(async () => (await loaded()).initPaymentSheet(setup));
+    } catch (error) {
+      throw asSheetError(error, 'The payment sheet could not be initialised.');
     }
-    const key = publishableKey;
-    if (!key || !/^pk_(test|live)_/.test(key)) throw new CardPaymentSheetError('Failed', 'Invalid publishable key.');
-    if (!parameters.paymentIntentClientSecret || !CLIENT_SECRET.test(parameters.paymentIntentClientSecret)) {
-      throw new CardPaymentSheetError('Failed', 'Invalid payment intent.');
-    }
-    if ((parameters.customerId === null) !== (parameters.customerEphemeralKeySecret === null)) {
-      throw new CardPaymentSheetError('Failed', 'A customer needs both its id and its ephemeral key.');
-    }
-    prepared = { parameters, publishableKey: key };
   },
 
-  /** Completes once the customer has paid; a sheet is presented once per initialisation. */
+  /** Completes once the customer has paid; the customer takes the time they need. */
   async presentPaymentSheet(): Promise<void> {
-    const current = prepared;
-    prepared = null;
-    if (!current) throw new CardPaymentSheetError('Failed', 'No payment sheet has been initialised.');
-    const scripted = scriptedOutcomes.shift();
-    const choice = scripted ?? { kind: await askCustomer(current.parameters.merchantDisplayName ?? '') };
-    record('presentPaymentSheet', { outcome: choice.kind });
-    if (choice.kind === 'cancel') throw new CardPaymentSheetError('Canceled', 'The payment flow has been canceled');
-    if (choice.kind === 'fail') throw new CardPaymentSheetError('Failed', choice.message);
-    await confirmIntent(current.parameters.paymentIntentClientSecret ?? '');
+    try {
+      await (await loaded()).presentPaymentSheet();
+    } catch (error) {
+      throw asSheetError(error, CARD_SHEET_FAILED_TEXT);
+    }
   },
 };
 
-// ---- test builds ----
-
-/** The next presentations end as scripted, in order, without waiting for a tap. */
-export function scriptCardSheetForTesting(...outcomes: CardSheetOutcome[]): void {
-  scriptedOutcomes.push(...outcomes);
-}
-
-/** The next `times` initialisations fail. */
-export function failCardSheetInitForTesting(times = 1): void {
-  failedInitialisations = times;
-}
-
-export function cardSheetCallsForTesting(): readonly { call: string; details: Record<string, unknown> }[] {
-  return calls;
-}
-
-export function resetCardSheetForTesting(): void {
-  scriptedOutcomes.length = 0;
-  failedInitialisations = 0;
-  calls.length = 0;
-  publishableKey = null;
-  merchantIdentifier = null;
-  prepared = null;
+/** Component tests: the sheet behind the door (null: the build's own again, loaded on first use). */
+export function overrideCardSheetForTesting(replacement: CardSheetProvider | null): void {
+  provider = replacement;
+  loading = null;
 }

@@ -1,17 +1,15 @@
-// The local MoneyHash layer: renders the payment form of one payment intent
-// and answers with the intent's state (a status, an error text, a redirect
-// address), or fails when the flow cannot run or gives no answer, as the
-// provider's flow does. Paying confirms the intent with the provider's
-// service (`settings.paymentProviderOrigin`), which settles the invoice.
-// Some methods of the real flow end in a redirect: whether that paid anything
-// only the backend knows.
+// The app's one door to the MoneyHash payment flow: it renders the payment
+// form of one payment intent and answers with the intent's state (a status,
+// an error text, a redirect address), or fails with a `MoneyHashError` when the
+// flow cannot run or gives no answer. Some methods end in a redirect: whether
+// that paid anything only the backend knows.
+//
+// A release build runs the provider's JavaScript SDK (`moneyhash_sdk.ts`),
+// whose form lives in the app's web view; the dev server and the test builds
+// run the double of `moneyhash_double.ts`, which confirms with the stand-in.
+// Either is loaded on first use, and a release carries no double at all.
 
-import { createElement } from 'react';
-import { settings } from '../settings';
 import { withTimeout } from './time_limit';
-import { rootNavigator } from './navigation';
-import { OverlayEntry, rootOverlay } from './overlay';
-import { MoneyHashView } from './payment_provider_views';
 
 export type MoneyHashResult = {
   /** "success", "cancelled", "error", "redirect", ... ("" when the flow gives none). */
@@ -27,87 +25,46 @@ export class MoneyHashError extends Error {
   }
 }
 
-/**
- * What a test build lets the next flow do instead of waiting for the customer:
- * answer `result`, after confirming the payment with the provider when `pays`;
- * or fail.
- */
-export type MoneyHashOutcome = { kind: 'answer'; result: MoneyHashResult; pays?: boolean } | { kind: 'fail'; message: string };
-
-const scriptedOutcomes: MoneyHashOutcome[] = [];
-const calls: { call: string; details: Record<string, unknown> }[] = [];
-
-function record(call: string, details: Record<string, unknown>): void {
-  if (settings.recordVendorCalls) calls.push({ call, details });
+/** What runs behind the door: the provider's SDK or the double. */
+export interface MoneyHashFlow {
+  /** Runs the payment form of the intent until it ends; fails when the form cannot run. */
+  renderForm(intentId: string): Promise<MoneyHashResult>;
 }
 
-async function payIntent(intentId: string): Promise<string | null> {
-  try {
-    const ok = await withTimeout(async (signal) => {
-      const response = await fetch(`${settings.paymentProviderOrigin}/moneyhash/intents/${encodeURIComponent(intentId)}/pay`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{}',
-        signal,
-      });
-      return response.ok;
-    });
-    return ok ? null : 'Your payment could not be completed.';
-  } catch {
-    return 'A network error has occurred.';
-  }
-}
+declare const __RELEASE_BUILD__: boolean | undefined;
+/** Fixed by the build configuration, so a release bundle holds only the provider's branch. */
+const RELEASE_BUILD = typeof __RELEASE_BUILD__ === 'boolean' && __RELEASE_BUILD__;
 
-function askCustomer(): Promise<'pay' | 'cancel'> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const finish = (choice: 'pay' | 'cancel') => {
-      if (settled) return;
-      settled = true;
-      removeInterceptor();
-      entry.remove();
-      resolve(choice);
-    };
-    const entry = new OverlayEntry(() => createElement(MoneyHashView, { onPay: () => finish('pay'), onCancel: () => finish('cancel') }));
-    const removeInterceptor = rootNavigator.addBackInterceptor(() => {
-      finish('cancel');
-      return false;
-    });
-    rootOverlay.insert(entry);
-  });
+let flow: MoneyHashFlow | null = null;
+let loading: Promise<MoneyHashFlow> | null = null;
+
+function loaded(): Promise<MoneyHashFlow> {
+  if (flow) return Promise.resolve(flow);
+  loading ??= (
+    RELEASE_BUILD ? import('./moneyhash_sdk').then((module) => module.moneyHashSdkFlow()) : import('./moneyhash_double').then((module) => module.moneyHashDouble())
+  ).then(
+    (ready) => (flow = ready),
+    () => {
+      // A chunk that could not be loaded (no network) may load on the next attempt.
+      loading = null;
+      throw new MoneyHashError('The payment form could not be loaded.');
+    },
+  );
+  return loading;
 }
 
 export const MoneyHash = {
   /** Runs the payment form of the intent and answers its state. */
   async renderForm(intentId: string): Promise<MoneyHashResult> {
-    record('renderForm', { hasIntent: intentId.trim() !== '' });
-    if (intentId.trim() === '') throw new MoneyHashError('No payment intent was given.');
-    const scripted = scriptedOutcomes.shift();
-    if (scripted?.kind === 'fail') throw new MoneyHashError(scripted.message);
-    if (scripted) {
-      if (scripted.pays) {
-        const failure = await payIntent(intentId);
-        if (failure) return { status: 'error', error: failure, redirectUrl: null };
-      }
-      return scripted.result;
-    }
-    if ((await askCustomer()) === 'cancel') return { status: 'cancelled', error: null, redirectUrl: null };
-    const failure = await payIntent(intentId);
-    return failure ? { status: 'error', error: failure, redirectUrl: null } : { status: 'success', error: null, redirectUrl: null };
+    const current = await withTimeout(loaded()).catch((error: unknown) => {
+      throw error instanceof MoneyHashError ? error : new MoneyHashError(error instanceof Error ? error.message : 'The payment form could not be loaded.');
+    });
+    return current.renderForm(intentId);
   },
 };
 
-// ---- test builds ----
-
-export function scriptMoneyHashForTesting(...outcomes: MoneyHashOutcome[]): void {
-  scriptedOutcomes.push(...outcomes);
-}
-
-export function moneyHashCallsForTesting(): readonly { call: string; details: Record<string, unknown> }[] {
-  return calls;
-}
-
-export function resetMoneyHashForTesting(): void {
-  scriptedOutcomes.length = 0;
-  calls.length = 0;
+/** Component tests: the flow behind the door (null: the build's own again, loaded on first use). */
+export function overrideMoneyHashForTesting(replacement: MoneyHashFlow | null): void {
+  flow = replacement;
+  loading = null;
 }

@@ -1,6 +1,7 @@
-// What the local payment providers draw above the app while they wait for the
-// customer: the card sheet and the MoneyHash form. They are the providers'
-// own views, so they take none of the app's styling.
+// What the payment doubles of the dev server and the test builds draw above
+// the app while they wait for the customer: the card sheet and the MoneyHash
+// form. They stand for the providers' own views, so they take none of the
+// app's styling; each carries the name of its double.
 
 import type { ReactNode } from 'react';
 
@@ -31,9 +32,9 @@ const button = (primary: boolean) =>
     color: primary ? '#fff' : '#635bff',
   }) as const;
 
-function Backdrop({ children, label }: { children: ReactNode; label: string }) {
+function Backdrop({ children, label, vendor }: { children: ReactNode; label: string; vendor: string }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }}>
+    <div data-vendor={vendor} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }}>
       <div role="dialog" aria-modal="true" aria-label={label} style={frame}>
         {children}
       </div>
@@ -41,9 +42,9 @@ function Backdrop({ children, label }: { children: ReactNode; label: string }) {
   );
 }
 
-export function CardSheetView({ merchant, onPay, onClose }: { merchant: string; onPay: () => void; onClose: () => void }) {
+export function CardSheetView({ merchant, vendor, onPay, onClose }: { merchant: string; vendor: string; onPay: () => void; onClose: () => void }) {
   return (
-    <Backdrop label="Card payment">
+    <Backdrop label="Card payment" vendor={vendor}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <strong style={{ flex: 1, fontSize: 17 }}>{merchant || 'Payment'}</strong>
         <button type="button" aria-label="Close" onClick={onClose} style={{ width: 40, height: 40, border: 'none', background: 'none', fontSize: 22 }}>
@@ -61,9 +62,9 @@ export function CardSheetView({ merchant, onPay, onClose }: { merchant: string; 
   );
 }
 
-export function MoneyHashView({ onPay, onCancel }: { onPay: () => void; onCancel: () => void }) {
+export function MoneyHashView({ vendor, onPay, onCancel }: { vendor: string; onPay: () => void; onCancel: () => void }) {
   return (
-    <Backdrop label="MoneyHash payment">
+    <Backdrop label="MoneyHash payment" vendor={vendor}>
       <strong style={{ fontSize: 17 }}>Complete your payment</strong>
       <button type="button" onClick={onPay} style={button(true)}>
         Pay now

@@ -307,7 +307,7 @@ describe("the web build's content policy", () => {
     for (const [settings, isRelease] of [[testBuild, false], [release, true]] as const) {
       const scripts = directive(contentSecurityPolicy(settings, ['aGFzaA=='], isRelease), 'script-src');
       expect(scripts.slice(0, 2)).toEqual(["'self'", "'sha256-aGFzaA=='"]);
-      expect(scripts.filter((source) => !/^https:\/\/(www\.g|\*\.googletagmanager\.com$)/.test(source))).toHaveLength(2);
+      expect(scripts.filter((source) => !/^https:\/\/(www\.g|\*\.googletagmanager\.com$|js\.stripe\.com$)/.test(source))).toHaveLength(2);
     }
   });
 
@@ -316,9 +316,11 @@ describe("the web build's content policy", () => {
     expect(directive(test, 'connect-src')).toEqual(expect.arrayContaining([E2E_ENV.VITE_WEBSITE_URL, E2E_ENV.VITE_AUTH_EMULATOR_URL]));
     expect(directive(test, 'frame-src')).toContain(E2E_ENV.VITE_WEBSITE_URL);
     const shipped = contentSecurityPolicy(release, [], true);
-    // Beside its own origins only Google's: the identity service and the Firebase web SDKs.
-    expect(directive(shipped, 'connect-src').filter((source) => !/^https:\/\/[a-z*.-]*\.(googleapis|google|google-analytics|googletagmanager)\.com$/.test(source))).toEqual(["'self'", 'https://api.example.com']);
+    // Beside its own origins only the identity service, the Firebase web SDKs and the card sheet's API.
+    expect(directive(shipped, 'connect-src').filter((source) => !/^https:\/\/[a-z*.-]*\.(googleapis|google|google-analytics|googletagmanager)\.com$/.test(source))).toEqual(["'self'", 'https://api.example.com', 'https://api.stripe.com']);
     expect(directive(shipped, 'connect-src')).toEqual(expect.arrayContaining(['https://identitytoolkit.googleapis.com', 'https://firebaseremoteconfig.googleapis.com', 'https://fcmregistrations.googleapis.com']));
+    expect(directive(shipped, 'script-src')).toContain('https://js.stripe.com');
+    expect(directive(test, 'script-src')).not.toContain('https://js.stripe.com');
     expect(directive(shipped, 'img-src')).toEqual(expect.arrayContaining(['https://tiles.example.com', 'data:', 'blob:']));
     expect(directive(shipped, 'frame-src')).toEqual(expect.arrayContaining(['https:', 'https://carcare-app.firebaseapp.com']));
     expect(directive(shipped, 'object-src')).toEqual(["'none'"]);

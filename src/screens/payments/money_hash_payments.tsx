@@ -1,5 +1,5 @@
 // One MoneyHash payment of an invoice's payment intent. The flow answers a
-// status; the attempt ends by calling exactly one of `onSuccess` /
+// status; the attempt ends (`PaymentAttempt`) by calling exactly one of `onSuccess` /
 // `onFailed`, once. A "redirect" says only that the customer was sent
 // somewhere to pay: it counts as paid when the backend's invoice says so.
 
@@ -7,9 +7,8 @@ import type { BuildContext } from '../../platform/build_context';
 import { MoneyHash, type MoneyHashResult } from '../../platform/moneyhash';
 import { showSnackBar } from '../../platform/snack_bar';
 import { startInBackground } from '../../utils/background';
-import { Analytics } from '../analytics';
 import { getRedBtnColor } from '../widgets/styling';
-import { ACTIVATING_SUBSCRIPTION, PROCESSING_PAYMENT, ProcessingSheet } from './processing_sheet';
+import { PaymentAttempt } from './payment_attempt';
 
 export const MONEYHASH_FAILED_TEXT = 'Payment is not successfull. Please try again.';
 export const MONEYHASH_CANCELLED_TEXT = 'Payment Cancelled. Please try again';
@@ -17,33 +16,21 @@ export const MONEYHASH_CANCELLED_TEXT = 'Payment Cancelled. Please try again';
 /** Asks the backend whether the invoice being paid is now paid or authorised. */
 export type PaymentSettledCheck = () => Promise<boolean>;
 
-export class MoneyHashPayments extends Analytics {
-  caption = PROCESSING_PAYMENT;
+export class MoneyHashPayments extends PaymentAttempt {
   /** Any redirect address holding this text would count; what counts is settled by the backend instead. */
   redirectMarker = '';
   result: MoneyHashResult | null = null;
-  private readonly sheet: ProcessingSheet;
-  private ended = false;
-  private settle: () => void = () => {};
-  /** Settles when the attempt has called its callback (tests wait for it). */
-  readonly finished = new Promise<void>((resolve) => (this.settle = resolve));
 
   constructor(
-    readonly context: BuildContext,
-    readonly onSuccess: () => void,
-    readonly onFailed: () => void,
-    readonly isSubscription: boolean,
+    context: BuildContext,
+    onSuccess: () => void,
+    onFailed: () => void,
+    isSubscription: boolean,
     readonly intentId: string,
     readonly isPaymentSettled: PaymentSettledCheck = async () => false,
   ) {
-    super();
-    this.sheet = new ProcessingSheet(context);
-    this.showPleaseWaitBottomSheet();
+    super(context, onSuccess, onFailed, isSubscription);
     startInBackground(this._initPayment());
-  }
-
-  showPleaseWaitBottomSheet(): void {
-    this.sheet.show(this.caption, this.isSubscription);
   }
 
   async _initPayment(): Promise<void> {
@@ -97,36 +84,6 @@ export class MoneyHashPayments extends Analytics {
       return await this.isPaymentSettled();
     } catch {
       return false;
-    }
-  }
-
-  _goToSuccessPage(): void {
-    if (this.ended) return;
-    this.ended = true;
-    if (this.isSubscription) {
-      this.sheet.close();
-      this.caption = ACTIVATING_SUBSCRIPTION;
-      this.showPleaseWaitBottomSheet();
-    }
-    this.callBack(this.onSuccess);
-  }
-
-  _goToFailedPage(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.sheet.close();
-    this.callBack(this.onFailed);
-  }
-
-  closeSheet(): void {
-    this.sheet.close();
-  }
-
-  private callBack(callback: () => void): void {
-    try {
-      callback();
-    } finally {
-      this.settle();
     }
   }
 }

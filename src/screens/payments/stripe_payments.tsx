@@ -1,6 +1,6 @@
 // One card payment of an invoice: the backend issues the payment sheet's
 // data for the invoice number, the sheet is set up and presented, and the
-// attempt ends by calling exactly one of `onSuccess` / `onFailed`, once.
+// attempt ends (`PaymentAttempt`) by calling exactly one of `onSuccess` / `onFailed`, once.
 // The payment data are secrets: they go to the sheet only.
 
 import type { BuildContext } from '../../platform/build_context';
@@ -8,40 +8,27 @@ import { CardPaymentSheet, CardPaymentSheetError } from '../../platform/card_pay
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
-import { Analytics } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import type { StripePaymentSecretsModel } from '../models/stripe_payment_secrets_model';
 import { getRedBtnColor } from '../widgets/styling';
-import { ACTIVATING_SUBSCRIPTION, PROCESSING_PAYMENT, ProcessingSheet } from './processing_sheet';
+import { PaymentAttempt } from './payment_attempt';
 
 export const CARD_SHEET_INIT_FAILED_TEXT = 'Payment is not succesfull. Please try again.';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export class StripePayments extends Analytics {
+export class StripePayments extends PaymentAttempt {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
-  caption = PROCESSING_PAYMENT;
-  private readonly sheet: ProcessingSheet;
-  private ended = false;
-  private settle: () => void = () => {};
-  /** Settles when the attempt has called its callback (tests wait for it). */
-  readonly finished = new Promise<void>((resolve) => (this.settle = resolve));
 
   constructor(
     readonly invoiceNumber: string,
-    readonly context: BuildContext,
-    readonly onSuccess: () => void,
-    readonly onFailed: () => void,
-    readonly isSubscription: boolean,
+    context: BuildContext,
+    onSuccess: () => void,
+    onFailed: () => void,
+    isSubscription: boolean,
   ) {
-    super();
-    this.sheet = new ProcessingSheet(context);
-    this.showPleaseWaitBottomSheet();
+    super(context, onSuccess, onFailed, isSubscription);
     startInBackground(this.start());
-  }
-
-  showPleaseWaitBottomSheet(): void {
-    this.sheet.show(this.caption, this.isSubscription);
   }
 
   private async start(): Promise<void> {
@@ -121,36 +108,5 @@ export class StripePayments extends Analytics {
     }
     startInBackground(this.logStripePaymentSuccess());
     this._goToSuccessPage();
-  }
-
-  _goToSuccessPage(): void {
-    if (this.ended) return;
-    this.ended = true;
-    if (this.isSubscription) {
-      this.sheet.close();
-      this.caption = ACTIVATING_SUBSCRIPTION;
-      this.showPleaseWaitBottomSheet();
-    }
-    this.callBack(this.onSuccess);
-  }
-
-  _goToFailedPage(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.sheet.close();
-    this.callBack(this.onFailed);
-  }
-
-  /** The processing sheet, for the payment page's success road to take away with it. */
-  closeSheet(): void {
-    this.sheet.close();
-  }
-
-  private callBack(callback: () => void): void {
-    try {
-      callback();
-    } finally {
-      this.settle();
-    }
   }
 }

@@ -4,8 +4,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { finishPageForTesting } from '../../../src/platform/embedded_browser_view';
-import { failCardSheetInitForTesting, scriptCardSheetForTesting } from '../../../src/platform/card_payment_sheet';
-import { scriptMoneyHashForTesting, type MoneyHashResult } from '../../../src/platform/moneyhash';
+import { failCardSheetInitForTesting, scriptCardSheetForTesting } from '../../../src/platform/card_payment_sheet_double';
+import { scriptMoneyHashForTesting } from '../../../src/platform/moneyhash_double';
+import type { MoneyHashResult } from '../../../src/platform/moneyhash';
 import { GENERIC_FAILURE_TEXT } from '../../../src/screens/graphql/common_services';
 import { CLICK_AGAIN_TEXT, PaymentProcessingPage, paymentOptionTitle, providerPicture } from '../../../src/screens/payments/payment_processing_page';
 import { PAYMENT_RECEIVED_TEXT } from '../../../src/screens/payments/payment_success';
