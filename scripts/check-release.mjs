@@ -99,6 +99,13 @@ for (const file of readdirSync(join(outDir, 'assets'))) {
   const loopback = LOOPBACK_ADDRESS.exec(own);
   if (loopback) problems.push(`${file} holds the loopback address ${loopback[0]}`);
 }
+/** A recording double of a vendor's client names itself "vendor double: ..." in its code: a release runs the vendors' SDKs. */
+function vendorDoubleProblems(folder) {
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.js') && readFileSync(join(folder, file), 'utf8').includes('vendor double'))
+    .map((file) => `${file} holds a vendor double`);
+}
+problems.push(...vendorDoubleProblems(join(outDir, 'assets')));
 const index = readFileSync(join(outDir, 'index.html'), 'utf8');
 if (LOOPBACK_ADDRESS.test(index)) problems.push('index.html holds a loopback address');
 // The connectivity check asked with the first frame goes to the release's own host.
