@@ -301,6 +301,7 @@ describe("the web build's content policy", () => {
     '',
     true,
   );
+  const ADJUST_ORIGINS = ['https://app.adjust.com', 'https://gdpr.adjust.com', 'https://app.adjust.world', 'https://gdpr.adjust.world'];
   const directive = (policy: string, name: string) => policy.split('; ').find((entry) => entry.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
 
   it('runs only its own scripts and those of the given hashes', () => {
@@ -311,12 +312,13 @@ describe("the web build's content policy", () => {
     }
   });
 
-  it("a test build reaches the stand-in and the emulator; a release only its settings' https origins and the identity service", () => {
+  it("a test build reaches the stand-in and the emulator; a release only its settings' https origins, the identity service and Adjust", () => {
     const test = contentSecurityPolicy(testBuild, [], false);
     expect(directive(test, 'connect-src')).toEqual(expect.arrayContaining([E2E_ENV.VITE_WEBSITE_URL, E2E_ENV.VITE_AUTH_EMULATOR_URL]));
     expect(directive(test, 'frame-src')).toContain(E2E_ENV.VITE_WEBSITE_URL);
+    expect(directive(test, 'connect-src')).not.toContain(ADJUST_ORIGINS[0]);
     const shipped = contentSecurityPolicy(release, [], true);
-    expect(directive(shipped, 'connect-src')).toEqual(["'self'", 'https://api.example.com', 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://www.google.com']);
+    expect(directive(shipped, 'connect-src')).toEqual(["'self'", 'https://api.example.com', 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com', 'https://www.google.com', ...ADJUST_ORIGINS]);
     expect(directive(shipped, 'img-src')).toEqual(expect.arrayContaining(['https://tiles.example.com', 'data:', 'blob:']));
     expect(directive(shipped, 'frame-src')).toEqual(expect.arrayContaining(['https:', 'https://carcare-app.firebaseapp.com']));
     expect(directive(shipped, 'object-src')).toEqual(["'none'"]);
