@@ -1,7 +1,10 @@
 // The MoEngage client (marketing events, identity, push). A release build runs
 // MoEngage's own SDK: its Capacitor plugin on the phones, its web SDK in a
 // browser, each loaded on first use. The dev server and the test builds run
-// the recording double beside this file.
+// the recording double beside this file. The web SDK's loader injects an inline
+// script and fetches the SDK from MoEngage's CDN, which the page's
+// Content-Security-Policy does not allow: in a browser nothing reaches MoEngage
+// until it does.
 
 import type { MoECapacitorCorePlugin, MoEGeneralAttributes, MoELocationAttributes } from 'capacitor-moengage-core';
 import { settings } from '../../settings';
