@@ -229,6 +229,22 @@ describe('events of every group reach the SDKs with their tokens, parameters and
     expect(sdk.calls.uxcam).toHaveLength(1);
   });
 
+  it('calls made before the plugins\' globals are there reach them, in order, with "deviceready"', async () => {
+    overridePlatformForTesting('android');
+    for (const name of Object.keys(cordova)) delete (window as unknown as Record<string, unknown>)[name];
+    const app = new Analytics();
+    app.initializeUXCam();
+    app.initializeAdjustAnalytics();
+    await app.logExternalViewEvent('logSignUpView', A.LOG_SIGN_UP_VIEW);
+    await settle();
+    expect([sdk.calls.adjust, sdk.calls.uxcam]).toEqual([[], []]);
+    Object.assign(window, cordova);
+    document.dispatchEvent(new Event('deviceready'));
+    await settle();
+    expect(sdk.calls.adjust.map(([call]) => call)).toEqual(['initSdk', 'trackEvent']);
+    expect(sdk.calls.uxcam).toEqual([['optIntoSchematicRecordings'], ['startWithKey', settings.uxcamAppKey], ['tagScreenName', 'logSignUpView']]);
+  });
+
   it('the doubles record nothing while the SDKs run', async () => {
     overridePlatformForTesting('android');
     await new Analytics().logLogin(A.LOGIN_OTP);
