@@ -86,12 +86,14 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: re
   // its API (its frames, and the MoneyHash form's, are https).
   const paymentScripts = release ? ['https://js.stripe.com'] : [];
   const paymentConnect = release ? ['https://api.stripe.com'] : [];
+  // A release in a browser runs the Adjust web SDK, which reports to its service (adjust.world when adjust.com fails).
+  const attribution = release ? ['https://app.adjust.com', 'https://gdpr.adjust.com', 'https://app.adjust.world', 'https://gdpr.adjust.world'] : [];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`), ...identityScripts, ...(vendors.script ?? []), ...paymentScripts]],
     // The app sets styles on its elements, and index.html carries its styles inline.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['connect-src', ["'self'", ...connect, ...identityConnect, ...(vendors.connect ?? []), ...paymentConnect]],
+    ['connect-src', ["'self'", ...connect, ...identityConnect, ...(vendors.connect ?? []), ...paymentConnect, ...attribution]],
     ['img-src', ["'self'", 'data:', 'blob:', ...backend, ...origins([settings.mapTilesUrl]), ...(vendors.img ?? []), ...anyHttps]],
     ['media-src', ["'self'", 'blob:', ...backend, ...anyHttps]],
     ['font-src', ["'self'", 'data:']],

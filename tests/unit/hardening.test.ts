@@ -301,6 +301,7 @@ describe("the web build's content policy", () => {
     '',
     true,
   );
+  const ADJUST_ORIGINS = ['https://app.adjust.com', 'https://gdpr.adjust.com', 'https://app.adjust.world', 'https://gdpr.adjust.world'];
   const directive = (policy: string, name: string) => policy.split('; ').find((entry) => entry.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
 
   it('runs only its own scripts and those of the given hashes', () => {
@@ -311,13 +312,14 @@ describe("the web build's content policy", () => {
     }
   });
 
-  it("a test build reaches the stand-in and the emulator; a release only its settings' https origins and the identity service", () => {
+  it("a test build reaches the stand-in and the emulator; a release only its settings' https origins, the identity service and Adjust", () => {
     const test = contentSecurityPolicy(testBuild, [], false);
     expect(directive(test, 'connect-src')).toEqual(expect.arrayContaining([E2E_ENV.VITE_WEBSITE_URL, E2E_ENV.VITE_AUTH_EMULATOR_URL]));
     expect(directive(test, 'frame-src')).toContain(E2E_ENV.VITE_WEBSITE_URL);
+    expect(directive(test, 'connect-src')).not.toContain(ADJUST_ORIGINS[0]);
     const shipped = contentSecurityPolicy(release, [], true);
-    // Beside its own origins only the identity service, the Firebase web SDKs and the card sheet's API.
-    expect(directive(shipped, 'connect-src').filter((source) => !/^https:\/\/[a-z*.-]*\.(googleapis|google|google-analytics|googletagmanager)\.com$/.test(source))).toEqual(["'self'", 'https://api.example.com', 'https://api.stripe.com']);
+    // Beside its own origins only the identity service, the Firebase web SDKs, the card sheet's API and Adjust's.
+    expect(directive(shipped, 'connect-src').filter((source) => !/^https:\/\/[a-z*.-]*\.(googleapis|google|google-analytics|googletagmanager)\.com$/.test(source))).toEqual(["'self'", 'https://api.example.com', 'https://api.stripe.com', ...ADJUST_ORIGINS]);
     expect(directive(shipped, 'connect-src')).toEqual(expect.arrayContaining(['https://identitytoolkit.googleapis.com', 'https://firebaseremoteconfig.googleapis.com', 'https://fcmregistrations.googleapis.com']));
     expect(directive(shipped, 'script-src')).toContain('https://js.stripe.com');
     expect(directive(test, 'script-src')).not.toContain('https://js.stripe.com');
