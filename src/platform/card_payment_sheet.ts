@@ -13,6 +13,7 @@
 // console or a record, and the door lets go of them once handed over.
 
 import { TimeLimitError, withTimeout } from './time_limit';
+import { LoadedOnFirstUse } from './first_use';
 
 export type PaymentSheetParameters = {
   customFlow: boolean;
@@ -62,25 +63,14 @@ declare const __RELEASE_BUILD__: boolean | undefined;
 /** Fixed by the build configuration, so a release bundle holds only the provider's branch. */
 const RELEASE_BUILD = typeof __RELEASE_BUILD__ === 'boolean' && __RELEASE_BUILD__;
 
-let provider: CardSheetProvider | null = null;
-let loading: Promise<CardSheetProvider> | null = null;
-
-function loaded(): Promise<CardSheetProvider> {
-  if (provider) return Promise.resolve(provider);
-  loading ??= (
-    RELEASE_BUILD
-      ? import('./card_payment_sheet_stripe').then((module) => module.stripeCardSheet())
-      : import('./card_payment_sheet_double').then((module) => module.cardSheetDouble())
-  ).then(
-    (ready) => (provider = ready),
-    () => {
-      // A chunk that could not be loaded (no network) may load on the next attempt.
-      loading = null;
-      throw new CardPaymentSheetError('Failed', 'The payment sheet could not be loaded.');
-    },
-  );
-  return loading;
-}
+const provider = new LoadedOnFirstUse<CardSheetProvider>(() =>
+  (RELEASE_BUILD
+    ? import('./card_payment_sheet_stripe').then((module) => module.stripeCardSheet())
+    : import('./card_payment_sheet_double').then((module) => module.cardSheetDouble())
+  ).catch(() => {
+    throw new CardPaymentSheetError('Failed', 'The payment sheet could not be loaded.');
+  }),
+);
 
 function asSheetError(error: unknown, fallback: string): CardPaymentSheetError {
   if (error instanceof CardPaymentSheetError) return error;
@@ -109,7 +99,7 @@ export const CardPaymentSheet = {
     publishableKey = '';
     merchantIdentifier = '';
     try {
-      await withTimeout(async () => (await loaded()).initPaymentSheet(setup));
+      await withTimeout(async () => (await provider.get()).initPaymentSheet(setup));
     } catch (error) {
       throw asSheetError(error, 'The payment sheet could not be initialised.');
     }
@@ -118,7 +108,7 @@ export const CardPaymentSheet = {
   /** Completes once the customer has paid; the customer takes the time they need. */
   async presentPaymentSheet(): Promise<void> {
     try {
-      await (await loaded()).presentPaymentSheet();
+      await (await provider.get()).presentPaymentSheet();
     } catch (error) {
       throw asSheetError(error, CARD_SHEET_FAILED_TEXT);
     }
@@ -127,6 +117,5 @@ export const CardPaymentSheet = {
 
 /** Component tests: the sheet behind the door (null: the build's own again, loaded on first use). */
 export function overrideCardSheetForTesting(replacement: CardSheetProvider | null): void {
-  provider = replacement;
-  loading = null;
+  provider.set(replacement);
 }

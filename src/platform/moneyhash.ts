@@ -10,6 +10,7 @@
 // Either is loaded on first use, and a release carries no double at all.
 
 import { withTimeout } from './time_limit';
+import { LoadedOnFirstUse } from './first_use';
 
 export type MoneyHashResult = {
   /** "success", "cancelled", "error", "redirect", ... ("" when the flow gives none). */
@@ -35,28 +36,18 @@ declare const __RELEASE_BUILD__: boolean | undefined;
 /** Fixed by the build configuration, so a release bundle holds only the provider's branch. */
 const RELEASE_BUILD = typeof __RELEASE_BUILD__ === 'boolean' && __RELEASE_BUILD__;
 
-let flow: MoneyHashFlow | null = null;
-let loading: Promise<MoneyHashFlow> | null = null;
-
-function loaded(): Promise<MoneyHashFlow> {
-  if (flow) return Promise.resolve(flow);
-  loading ??= (
-    RELEASE_BUILD ? import('./moneyhash_sdk').then((module) => module.moneyHashSdkFlow()) : import('./moneyhash_double').then((module) => module.moneyHashDouble())
-  ).then(
-    (ready) => (flow = ready),
+const flow = new LoadedOnFirstUse<MoneyHashFlow>(() =>
+  (RELEASE_BUILD ? import('./moneyhash_sdk').then((module) => module.moneyHashSdkFlow()) : import('./moneyhash_double').then((module) => module.moneyHashDouble())).catch(
     () => {
-      // A chunk that could not be loaded (no network) may load on the next attempt.
-      loading = null;
       throw new MoneyHashError('The payment form could not be loaded.');
     },
-  );
-  return loading;
-}
+  ),
+);
 
 export const MoneyHash = {
   /** Runs the payment form of the intent and answers its state. */
   async renderForm(intentId: string): Promise<MoneyHashResult> {
-    const current = await withTimeout(loaded()).catch((error: unknown) => {
+    const current = await withTimeout(flow.get()).catch((error: unknown) => {
       throw error instanceof MoneyHashError ? error : new MoneyHashError(error instanceof Error ? error.message : 'The payment form could not be loaded.');
     });
     return current.renderForm(intentId);
@@ -65,6 +56,5 @@ export const MoneyHash = {
 
 /** Component tests: the flow behind the door (null: the build's own again, loaded on first use). */
 export function overrideMoneyHashForTesting(replacement: MoneyHashFlow | null): void {
-  flow = replacement;
-  loading = null;
+  flow.set(replacement);
 }

@@ -12,6 +12,7 @@
 // kept until `getInitialMessage` hands it out, once.
 
 import { settings } from '../settings';
+import { LoadedOnFirstUse } from './first_use';
 
 export type RemoteNotification = { title: string | null; body: string | null };
 
@@ -45,8 +46,6 @@ export interface PushService {
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
 }
 
-let service: PushService | null = null;
-let loading: Promise<PushService> | null = null;
 let backgroundHandler: BackgroundMessageHandler | null = null;
 
 async function load(): Promise<PushService> {
@@ -57,25 +56,14 @@ async function load(): Promise<PushService> {
   return (await import('./push_messaging_firebase')).firebasePushService();
 }
 
-function loaded(): Promise<PushService> {
-  if (service) return Promise.resolve(service);
-  loading ??= load().then(
-    (made) => (service ??= made),
-    (error: unknown) => {
-      // A chunk that could not be loaded (no network) may load on the next attempt.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const service = new LoadedOnFirstUse(load);
 
 /** A subscription that starts once the service is there; the returned function ends it, started or not. */
 function subscribeWhenLoaded(subscribe: (to: PushService) => () => void): () => void {
-  if (service) return subscribe(service);
+  if (service.current) return subscribe(service.current);
   let stop: (() => void) | null = null;
   let ended = false;
-  loaded().then(
+  service.get().then(
     (to) => {
       if (!ended) stop = subscribe(to);
     },
@@ -90,17 +78,17 @@ function subscribeWhenLoaded(subscribe: (to: PushService) => () => void): () => 
 export const PushMessaging = {
   /** The device's push token; nothing when the service gives none (no permission, no push on this device). */
   async getToken(): Promise<string | null> {
-    return (await loaded()).getToken();
+    return (await service.get()).getToken();
   },
 
   /** Deletes the token; the next `getToken` gives a new one. */
   async deleteToken(): Promise<void> {
-    return (await loaded()).deleteToken();
+    return (await service.get()).deleteToken();
   },
 
   /** The message whose tap launched the app; handed out once, nothing afterwards. */
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    return (await loaded()).getInitialMessage();
+    return (await service.get()).getInitialMessage();
   },
 
   /**
@@ -108,7 +96,7 @@ export const PushMessaging = {
    * message is handed to nobody afterwards.
    */
   async removeDeliveredMessages(): Promise<void> {
-    return (await loaded()).removeDeliveredMessages();
+    return (await service.get()).removeDeliveredMessages();
   },
 
   /** Messages that arrive while the app is in the foreground. Returns the unsubscribe. */
@@ -128,7 +116,7 @@ export const PushMessaging = {
 
   /** The permission prompt; resolves with the answer. */
   async requestPermission(options: PushPermissionOptions): Promise<PushAuthorizationStatus> {
-    return (await loaded()).requestPermission(options);
+    return (await service.get()).requestPermission(options);
   },
 
   /**
@@ -137,9 +125,9 @@ export const PushMessaging = {
    */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
     backgroundHandler = handler;
-    if (service) service.setBackgroundMessageHandler(handler);
+    if (service.current) service.current.setBackgroundMessageHandler(handler);
     else
-      loaded().then(
+      service.get().then(
         (to) => to.setBackgroundMessageHandler(backgroundHandler ?? handler),
         () => console.warn('background push messages cannot be handled in this run'),
       );
@@ -148,6 +136,5 @@ export const PushMessaging = {
 
 /** Tests (and the local service itself): the service behind the door; null: the one this build picks, on first use. */
 export function overridePushServiceForTesting(replacement: PushService | null): void {
-  service = replacement;
-  loading = null;
+  service.set(replacement);
 }

@@ -11,6 +11,7 @@
 // instead; a release build holds no trace of it.
 
 import { settings } from '../settings';
+import { LoadedOnFirstUse } from './first_use';
 
 export type RemoteConfigSettings = {
   /** How long a fetch may take before it fails. */
@@ -42,32 +43,18 @@ export interface RemoteConfigService {
   getString(key: string): string;
 }
 
-let service: RemoteConfigService | null = null;
-let loading: Promise<RemoteConfigService> | null = null;
-
 function load(): Promise<RemoteConfigService> {
   // A build of the demo project has no such service: its double. A release drops that branch and the double's module.
   if (__VENDOR_DOUBLES__ && settings.firebase.projectId.startsWith('demo-')) return import('./remote_config_double').then((module) => module.remoteConfigDouble());
   return import('./remote_config_firebase').then((module) => module.firebaseRemoteConfig());
 }
 
-function loaded(): Promise<RemoteConfigService> {
-  if (service) return Promise.resolve(service);
-  loading ??= load().then(
-    (ready) => (service = ready),
-    (error: unknown) => {
-      // A chunk that could not be loaded (no network) may load on the next attempt.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const service = new LoadedOnFirstUse(load);
 
 export class RemoteConfig {
   /** Takes effect for every fetch started from now on. */
   async setConfigSettings(next: RemoteConfigSettings): Promise<void> {
-    await (await loaded()).setConfigSettings({ ...next });
+    await (await service.get()).setConfigSettings({ ...next });
   }
 
   /**
@@ -76,7 +63,7 @@ export class RemoteConfig {
    * and the last activated values stay.
    */
   async fetchAndActivate(): Promise<void> {
-    await (await loaded()).fetchAndActivate();
+    await (await service.get()).fetchAndActivate();
   }
 
   /**
@@ -86,7 +73,7 @@ export class RemoteConfig {
    */
   getString(key: string): string {
     if (!(REMOTE_CONFIG_KEYS as readonly string[]).includes(key)) return '';
-    return service?.getString(key) ?? '';
+    return service.current?.getString(key) ?? '';
   }
 }
 

@@ -8,6 +8,8 @@
 // Nothing here imports the app's settings: the stand-in backend loads the
 // double, and with it this module.
 
+import { LoadedOnFirstUse } from './first_use';
+
 // ---- the Apple nonce ----
 
 /** 64 distinct characters that need no escaping in a URL. */
@@ -86,52 +88,37 @@ export interface SocialSignInService {
 
 // ---- which implementation ----
 
-let service: SocialSignInService | null = null;
-let loading: Promise<SocialSignInService> | null = null;
-
-function loaded(): Promise<SocialSignInService> {
-  if (service) return Promise.resolve(service);
-  loading ??= (
-    __VENDOR_DOUBLES__
-      ? import('./social_sign_in_double').then((module) => module.socialSignInDouble)
-      : import('./social_sign_in_firebase').then((module) => module.firebaseSocialSignIn())
-  ).then(
-    (made) => (service = made),
-    (error: unknown) => {
-      // A chunk that could not be loaded (no network) may load on the next attempt.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const service = new LoadedOnFirstUse<SocialSignInService>(() =>
+  __VENDOR_DOUBLES__
+    ? import('./social_sign_in_double').then((module) => module.socialSignInDouble)
+    : import('./social_sign_in_firebase').then((module) => module.firebaseSocialSignIn()),
+);
 
 export const GoogleSignIn = {
   async signIn(options: { scopes: string[] }): Promise<GoogleSignInAccount | null> {
-    return (await loaded()).google.signIn(options);
+    return (await service.get()).google.signIn(options);
   },
   async signOut(): Promise<void> {
-    await (await loaded()).google.signOut();
+    await (await service.get()).google.signOut();
   },
 };
 
 export const SignInWithApple = {
   async getAppleIDCredential(options: { scopes: ('email' | 'fullName')[]; nonce: string }): Promise<AppleIdCredential> {
-    return (await loaded()).apple.getAppleIDCredential(options);
+    return (await service.get()).apple.getAppleIDCredential(options);
   },
 };
 
 export const FacebookAuth = {
   async login(options: { permissions: string[]; loginBehavior: 'nativeWithFallback' }): Promise<FacebookLoginResult> {
-    return (await loaded()).facebook.login(options);
+    return (await service.get()).facebook.login(options);
   },
   async logOut(): Promise<void> {
-    await (await loaded()).facebook.logOut();
+    await (await service.get()).facebook.logOut();
   },
 };
 
 /** Component tests: the implementation behind the door (null: the build's own again, loaded on first use). */
 export function overrideSocialSignInForTesting(replacement: SocialSignInService | null): void {
-  service = replacement;
-  loading = null;
+  service.set(replacement);
 }

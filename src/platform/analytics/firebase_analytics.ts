@@ -8,6 +8,7 @@
 // first ones once it has loaded.
 
 import { settings } from '../../settings';
+import { LoadedOnFirstUse } from '../first_use';
 
 export type AnalyticsParameters = Record<string, string | number>;
 
@@ -22,27 +23,13 @@ export interface FirebaseAnalyticsService {
   setCurrentScreen(screenName: string): Promise<void>;
 }
 
-let service: FirebaseAnalyticsService | null = null;
-let loading: Promise<FirebaseAnalyticsService> | null = null;
-
 function load(): Promise<FirebaseAnalyticsService> {
   // A build of the demo project has no such service: its double. A release drops that branch and the double's module.
   if (__VENDOR_DOUBLES__ && settings.firebase.projectId.startsWith('demo-')) return import('./firebase_analytics_double').then((module) => module.firebaseAnalyticsDouble());
   return import('./firebase_analytics_sdk').then((module) => module.firebaseAnalyticsService());
 }
 
-function loaded(): Promise<FirebaseAnalyticsService> {
-  if (service) return Promise.resolve(service);
-  loading ??= load().then(
-    (ready) => (service = ready),
-    (error: unknown) => {
-      // A chunk that could not be loaded (no network) may load on the next attempt.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const service = new LoadedOnFirstUse(load);
 
 export class FirebaseAnalytics {
   logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
@@ -74,7 +61,7 @@ export class FirebaseAnalytics {
   }
 
   private async send(call: (client: FirebaseAnalyticsService) => Promise<void>): Promise<void> {
-    await call(service ?? (await loaded()));
+    await call(service.current ?? (await service.get()));
   }
 }
 
