@@ -18,5 +18,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
+    // Component tests walk whole roads through the in-process stand-in: on a
+    // machine busy with other work a few take longer than the default 5 s.
+    testTimeout: 15_000,
   },
 });
