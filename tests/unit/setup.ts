@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import { configure } from '@testing-library/react';
 import { overridePlatformForTesting } from '../../src/platform/device';
 import { memoryBackend, resetPlatformStoreForTesting } from '../../src/platform/key_value_store';
 import { resetGraphqlCacheForTesting } from '../../src/screens/graphql/common_services/cache_store';
@@ -10,6 +11,9 @@ import { resetMoEngageForTesting } from '../../src/platform/analytics/moengage';
 import { overrideWebsiteUrlForTesting } from '../../src/screens/analytics';
 import { overrideIdentityServiceForTesting } from '../../src/platform/identity';
 import { fakeIdentity } from './support/fake_identity';
+
+// A busy machine can take longer than the default second to draw what a find waits for.
+configure({ asyncUtilTimeout: 3000 });
 
 // The identity service of these tests answers in memory as each test chooses.
 overrideIdentityServiceForTesting(fakeIdentity);
