@@ -25,19 +25,19 @@ export function hasLineDetails(line: EstimateLines): boolean {
 }
 
 export type LineGroups = {
-  mustHave: EstimateLines[];
-  goodToHave: EstimateLines[];
-  alreadyOrdered: EstimateLines[];
-  onReject: EstimateLines[];
+  mustHaveLines: EstimateLines[];
+  goodToHaveLines: EstimateLines[];
+  alreadyOrderedLines: EstimateLines[];
+  onRejectLines: EstimateLines[];
 };
 
 /** Each line by its type into one group, in the order of the answer; other types into none. */
 export function groupLines(lines: readonly EstimateLines[]): LineGroups {
   return {
-    mustHave: lines.filter((line) => line.type === 'MUST_HAVE'),
-    goodToHave: lines.filter((line) => line.type === 'GOOD_TO_HAVE'),
-    alreadyOrdered: lines.filter((line) => line.type === 'ALREADY_ORDERED'),
-    onReject: lines.filter((line) => line.type === 'ON_REJECT'),
+    mustHaveLines: lines.filter((line) => line.type === 'MUST_HAVE'),
+    goodToHaveLines: lines.filter((line) => line.type === 'GOOD_TO_HAVE'),
+    alreadyOrderedLines: lines.filter((line) => line.type === 'ALREADY_ORDERED'),
+    onRejectLines: lines.filter((line) => line.type === 'ON_REJECT'),
   };
 }
 

@@ -20,11 +20,9 @@ import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { encodeJson } from '../../utils/json';
 import { showModalBottomSheetApp } from '../../utils/fixed_bottom_sheet';
-import { SpinKitThreeBounce } from '../../utils/three_bounce';
 import { Analytics, withAnalytics } from '../analytics';
 import { answerData, GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import type { ReviewAction } from '../graphql/mutations/action_estimation';
-import { AttachmentWidget } from '../home/attachment';
 import { ShowEstimateLineDetails } from '../home/show_estimate_line_details';
 import type { EstimateLines } from '../models/estimate_lines';
 import { Estimates } from '../models/estimate_model';
@@ -34,52 +32,18 @@ import type { PaymentSource } from '../orders/model/payment_source';
 import { NetworkCheck } from '../network/network_check';
 import { showFullScreenLoader } from '../widgets/common_fullscreen_loader';
 import { getTryAgainButton, showScreenError } from '../widgets/common_widgets';
-import { black87 } from '../widgets/styling';
-import { EstimateAcceptDialog, EstimateRejectDialog, GREEN_700, RED_700 } from './estimate_review';
-import {
-  acceptanceRequest,
-  canAccept,
-  canPayNow,
-  estimateCurrency,
-  estimateTotals,
-  groupLines,
-  initialSelection,
-  isUnderReview,
-  lineDetailOf,
-  present,
-  purchaseAmount,
-  rejectionOf,
-  rejectionRequest,
-  reviewDestination,
-  withoutLine,
-  type ReviewRequest,
-} from './estimate_rules';
-import {
-  AcceptedLineItem,
-  BarButton,
-  BottomBar,
-  Card,
-  ExtraDetails,
-  GroupRule,
-  HeaderAndLoader,
-  LineGroup,
-  MustHaveWarning,
-  PaymentDetails,
-  plainMoney,
-  RemarkLayout,
-  SingleServiceItem,
-  Totals,
-  VehicleDetailsAndStatus,
-} from './estimated_details_parts';
-import { ImageHorizontalList, PictureViewer } from './estimated_details_pictures';
+import { EstimateAcceptDialog, EstimateRejectDialog } from './estimate_review';
+import { acceptanceRequest, canAccept, canPayNow, estimateCurrency, estimateTotals, groupLines, initialSelection, isUnderReview, lineDetailOf } from './estimate_rules';
+import { present, purchaseAmount, rejectionOf, rejectionRequest, reviewDestination, withoutLine, type ReviewRequest } from './estimate_rules';
+import { AcceptedLineItem, AttachmentsCard, ExtraDetails, GroupRule, HeaderAndLoader, LineGroup, MustHaveWarning, PayBar, PaymentDetails, plainMoney } from './estimated_details_parts';
+import { RemarkLayout, ReviewBar, ReviewedLayout, ReviewLayout, SingleServiceItem, Totals, VehicleDetailsAndStatus, WaitingText } from './estimated_details_parts';
+import { ImageAttachmentLayout, ImageHorizontalList, PictureViewer } from './estimated_details_pictures';
 import './estimated_details_page.css';
 import * as Pages from '../../pages';
 
 export type EstimatedDetailsPageProps = { estimateId: string | null };
 
 export const NO_SERVICE_SELECTED_TEXT = 'No service selected';
-export { MUST_HAVE_DISCLAIMER } from './estimated_details_parts';
-export { present } from './estimate_rules';
 
 class EstimatedDetailsPageBase extends ScreenState<EstimatedDetailsPageProps> {
   build(): ReactNode {
@@ -144,16 +108,13 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
     const result = await this.services.getEstimateDetail(this.widget.estimateId ?? '');
     // The estimate shows also when the backend's errors came beside it.
     const data = answerData(result);
-    if (data) {
-      try {
-        const estimate = Estimates.fromJson(data['serviceEstimate']);
-        this.setState(() => this.applyEstimate(estimate));
-      } catch {
-        this.setState(() => (this.loadFailed = true));
-      }
-    } else {
+    try {
       // An answer with neither data nor an exception would otherwise leave the
       // waiting text up for good.
+      if (!data) throw new Error('No estimate in the answer');
+      const estimate = Estimates.fromJson(data['serviceEstimate']);
+      this.setState(() => this.applyEstimate(estimate));
+    } catch {
       this.setState(() => (this.loadFailed = true));
     }
   }
@@ -180,20 +141,11 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
   }
 
   createGroupingOfServices(lines: readonly EstimateLines[]): void {
-    const groups = groupLines(lines);
-    this.mustHaveLines = groups.mustHave;
-    this.goodToHaveLines = groups.goodToHave;
-    this.alreadyOrderedLines = groups.alreadyOrdered;
-    this.onRejectLines = groups.onReject;
+    Object.assign(this, groupLines(lines));
   }
 
   calculateSubTotal(): void {
-    const totals = estimateTotals(this.lines, this.status, this.currency);
-    this.currency = totals.currency;
-    this.subTotal = totals.subTotal;
-    this.discount = totals.discount;
-    this.showDiscount = totals.showDiscount;
-    this.total = totals.total;
+    Object.assign(this, estimateTotals(this.lines, this.status, this.currency));
   }
 
   removeSelectedService(lineId: string): void {
@@ -239,14 +191,7 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
   _openDetails(title: string, description: string | null, amountText: string | null, currency: string | null, completionTime: string | null, otherAmount: number, discountName: string | null, consequences: string | null): void {
     const entry: OverlayEntry = new OverlayEntry(() => (
       <ShowEstimateLineDetails
-        title={title}
-        description={description}
-        amountText={amountText}
-        currency={currency}
-        completionTime={completionTime}
-        otherAmount={otherAmount}
-        discountName={discountName}
-        consequences={consequences}
+        {...{ title, description, amountText, currency, completionTime, otherAmount, discountName, consequences }}
         onClose={() => {
           entry.remove();
           this.detailEntries.delete(entry);
@@ -307,18 +252,11 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
   }
 
   private attachmentsCard(): ReactNode {
-    const attachments = this.estimate?.attachments ?? [];
-    if (attachments.length === 0) return null;
-    return <div className="estimated-details-page__attachments"><AttachmentWidget attachments={attachments} scaffoldKey={this._scaffoldKey} /></div>;
+    return <AttachmentsCard attachments={this.estimate?.attachments ?? []} scaffoldKey={this._scaffoldKey} />;
   }
 
   _getImageAttachmentLayout(pictures: readonly Attachment[]): ReactNode {
-    return (
-      <Card className="estimate-images">
-        <div className="estimated-details-page__images-heading">Images</div>
-        {this.getImageHorizontalList(pictures)}
-      </Card>
-    );
+    return <ImageAttachmentLayout>{this.getImageHorizontalList(pictures)}</ImageAttachmentLayout>;
   }
 
   getImageHorizontalList(pictures: readonly Attachment[]): ReactNode {
@@ -334,50 +272,25 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
 
   getServicesList(): ReactNode {
     const pictures = this.estimate?.imageAttachments ?? [];
-    return (
+    const groups = (
       <>
-        <Card className="estimate-lines">
-          {this.estimateLineItemAndList(this.alreadyOrderedLines, true, false, 'Already Ordered')}
-          <GroupRule />
-          {this.estimateLineItemAndList(this.mustHaveLines, false, true, 'Must Have')}
-          <GroupRule />
-          {this.estimateLineItemAndList(this.goodToHaveLines, false, false, 'Good to Have')}
-        </Card>
-        {this._getRemarkLayout()}
-        {this._getTotals()}
-        {this.attachmentsCard()}
-        {pictures.length > 0 ? this._getImageAttachmentLayout(pictures) : null}
-        <div className="estimated-details-page__end-space" />
+        {this.estimateLineItemAndList(this.alreadyOrderedLines, true, false, 'Already Ordered')}
+        <GroupRule />
+        {this.estimateLineItemAndList(this.mustHaveLines, false, true, 'Must Have')}
+        <GroupRule />
+        {this.estimateLineItemAndList(this.goodToHaveLines, false, false, 'Good to Have')}
       </>
     );
+    const pictureCard = pictures.length > 0 ? this._getImageAttachmentLayout(pictures) : null;
+    return <ReviewLayout groups={groups} remarks={this._getRemarkLayout()} totals={this._getTotals()} attachments={this.attachmentsCard()} pictures={pictureCard} />;
   }
 
   getAcceptedList(): ReactNode {
-    return (
-      <>
-        <Card className="estimate-lines">
-          <div className="estimated-details-page__bold">Services</div>
-          {this.getAcceptedLineItemsListView()}
-        </Card>
-        {this._getRemarkLayout()}
-        {this.getPaymentDetails()}
-        {this.attachmentsCard()}
-        {this._getTotals()}
-        <div className="estimated-details-page__end-space" />
-      </>
-    );
+    return <ReviewedLayout lines={this.getAcceptedLineItemsListView()} remarks={this._getRemarkLayout()} payment={this.getPaymentDetails()} attachments={this.attachmentsCard()} totals={this._getTotals()} />;
   }
 
   getRenderedLayout(): ReactNode {
     return isUnderReview(this.status) ? this.getServicesList() : this.getAcceptedList();
-  }
-
-  private bar(children: ReactNode, className: string): ReactNode {
-    return (
-      <BottomBar className={className} total={plainMoney(this.currency, this.total)} ios={isIOS()}>
-        {children}
-      </BottomBar>
-    );
   }
 
   override build(): ReactNode {
@@ -391,31 +304,18 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
       );
     }
     else if (!this.loaded) {
-      body = (
-        <div aria-busy="true" className="estimate-waiting estimated-details-page__fill estimated-details-page__waiting">
-          <div className="estimated-details-page__waiting-title">Please wait,</div>
-          <div className="estimated-details-page__waiting-text">Fetching Estimate details </div>
-          <SpinKitThreeBounce color={black87.css} size={28} periodMs={1400} />
-        </div>
-      );
+      body = <WaitingText />;
     } else {
       body = <div className="estimate-content estimated-details-page__content">{this.getRenderedLayout()}</div>;
     }
     const shown = this.loaded && !this.loadFailed;
+    const total = plainMoney(this.currency, this.total);
     return (
       <div ref={this._scaffoldKey} className="estimated-details-page estimated-details-page__root" data-page="EstimatedDetailsPage" data-estimate-id={this.widget.estimateId ?? ''}>
         {this.getHeaderAndLoader()}
         {body}
-        {shown && isUnderReview(this.status)
-          ? this.bar(
-              <>
-                <BarButton label="Reject" colour={RED_700} onTap={() => startInBackground(this._settingModalBottomSheet())} />
-                <BarButton label="Accept" colour={GREEN_700} onTap={() => this.onAcceptTapped()} />
-              </>,
-              'estimate-review-bar',
-            )
-          : null}
-        {shown && canPayNow(this.status, this.paymentSource) ? this.bar(<BarButton label="Pay Now" colour={GREEN_700} onTap={() => startInBackground(this.payNow())} />, 'estimate-pay-bar') : null}
+        {shown && isUnderReview(this.status) ? <ReviewBar total={total} ios={isIOS()} onReject={() => startInBackground(this._settingModalBottomSheet())} onAccept={() => this.onAcceptTapped()} /> : null}
+        {shown && canPayNow(this.status, this.paymentSource) ? <PayBar total={total} ios={isIOS()} onPay={() => startInBackground(this.payNow())} /> : null}
       </div>
     );
   }
@@ -443,19 +343,16 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
   }
 
   async _settingModalBottomSheet(): Promise<void> {
-    await showModalBottomSheet(
-      this.context,
-      () => (
-        <EstimateRejectDialog
-          rejectAction={(reason, lines, id) => this.rejectEstimate(reason, lines, id)}
-          chargeLines={this.onRejectLines}
-          currency={this.rejectionCurrency}
-          rejectionTotal={this.rejectionTotal}
-          paymentMethods={this.paymentMethods}
-        />
-      ),
-      { isScrollControlled: true, backgroundColor: 'transparent', name: 'estimate_reject' },
+    const sheet = () => (
+      <EstimateRejectDialog
+        rejectAction={(reason, lines, id) => this.rejectEstimate(reason, lines, id)}
+        chargeLines={this.onRejectLines}
+        currency={this.rejectionCurrency}
+        rejectionTotal={this.rejectionTotal}
+        paymentMethods={this.paymentMethods}
+      />
     );
+    await showModalBottomSheet(this.context, sheet, { isScrollControlled: true, backgroundColor: 'transparent', name: 'estimate_reject' });
   }
 
   acceptEstimateWithPaymentOption(paymentMethodId: string): void {
@@ -476,17 +373,9 @@ export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPag
   }
 
   private sendReview(request: ReviewRequest, paymentMethodId: string): void {
-    this.services.actionEstimation(
-      request.estimateNumber,
-      request.action,
-      request.lines,
-      request.amount,
-      request.currency,
-      request.reason,
-      (message) => this.onFailed(message),
-      (estimate, action) => this.onSuccess(estimate, action),
-      paymentMethodId,
-    );
+    const { estimateNumber, action, lines, amount, currency, reason } = request;
+    const onFailed = (message: string | null) => this.onFailed(message);
+    this.services.actionEstimation(estimateNumber, action, lines, amount, currency, reason, onFailed, (estimate, answered) => this.onSuccess(estimate, answered), paymentMethodId);
   }
 
   _showLoader(caption: string): void {

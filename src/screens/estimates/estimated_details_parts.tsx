@@ -1,14 +1,18 @@
 // The estimate page's view parts. Each draws what it is handed; the page keeps
 // the estimate, the ticks and the totals and hands over its actions.
 
-import { useState, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { parseAmount } from '../../utils/display_amount';
+import { SpinKitThreeBounce } from '../../utils/three_bounce';
+import { AttachmentWidget } from '../home/attachment';
 import type { EstimateLines } from '../models/estimate_lines';
 import type { Estimates } from '../models/estimate_model';
 import type { PaymentMethods } from '../models/payment_methods';
+import type { Attachment } from '../orders/model/attachment';
 import type { InvoiceModel } from '../orders/model/invoice_model';
 import { doubleToString } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
+import { black87 } from '../widgets/styling';
 import { discountOf, hasLineDetails, paymentDetailsText, present } from './estimate_rules';
 import { GREEN_700, RED_700 } from './estimate_review';
 import { NetworkPicture } from './estimated_details_pictures';
@@ -136,6 +140,11 @@ export function ExtraDetails({ line, onOpen }: { line: EstimateLines; onOpen: ()
   const hasTime = present(line.completionTime);
   const hasDetails = hasLineDetails(line);
   if (!hasTime && !hasDetails) return null;
+  // The pill opens the details once, not again through the name column around it.
+  const openOnce = (event: MouseEvent) => {
+    event.stopPropagation();
+    onOpen();
+  };
   return (
     <div className="estimated-details-page__extra">
       {hasTime ? (
@@ -145,14 +154,7 @@ export function ExtraDetails({ line, onOpen }: { line: EstimateLines; onOpen: ()
         </span>
       ) : null}
       {hasDetails ? (
-        <button
-          type="button"
-          className="see-details estimated-details-page__see-details"
-          onClick={(event) => {
-            event.stopPropagation();
-            onOpen();
-          }}
-        >
+        <button type="button" className="see-details estimated-details-page__see-details" onClick={openOnce}>
           See details
         </button>
       ) : null}
@@ -300,8 +302,56 @@ export function PaymentDetails({ paymentMethod, invoice }: { paymentMethod: Paym
   );
 }
 
+/** The files card, when the estimate has files; its snack bars show over the page's frame. */
+export function AttachmentsCard({ attachments, scaffoldKey }: { attachments: Attachment[]; scaffoldKey: RefObject<HTMLDivElement | null> }) {
+  if (attachments.length === 0) return null;
+  return <div className="estimated-details-page__attachments"><AttachmentWidget attachments={attachments} scaffoldKey={scaffoldKey} /></div>;
+}
+
+/** The review layout: the groups, the remarks, the totals, the files and the pictures, with room for the bar. */
+export function ReviewLayout({ groups, remarks, totals, attachments, pictures }: { groups: ReactNode; remarks: ReactNode; totals: ReactNode; attachments: ReactNode; pictures: ReactNode }) {
+  return (
+    <>
+      <Card className="estimate-lines">{groups}</Card>
+      {remarks}
+      {totals}
+      {attachments}
+      {pictures}
+      <div className="estimated-details-page__end-space" />
+    </>
+  );
+}
+
+/** The reviewed layout: every line, the remarks, the payment, the files and the totals. */
+export function ReviewedLayout({ lines, remarks, payment, attachments, totals }: { lines: ReactNode; remarks: ReactNode; payment: ReactNode; attachments: ReactNode; totals: ReactNode }) {
+  return (
+    <>
+      <Card className="estimate-lines">
+        <div className="estimated-details-page__bold">Services</div>
+        {lines}
+      </Card>
+      {remarks}
+      {payment}
+      {attachments}
+      {totals}
+      <div className="estimated-details-page__end-space" />
+    </>
+  );
+}
+
+/** The waiting text while the estimate is read. */
+export function WaitingText() {
+  return (
+    <div aria-busy="true" className="estimate-waiting estimated-details-page__fill estimated-details-page__waiting">
+      <div className="estimated-details-page__waiting-title">Please wait,</div>
+      <div className="estimated-details-page__waiting-text">Fetching Estimate details </div>
+      <SpinKitThreeBounce color={black87.css} size={28} periodMs={1400} />
+    </div>
+  );
+}
+
 /** The bar at the bottom edge: the total and the bar's buttons. */
-export function BottomBar({ className, total, ios, children }: { className: string; total: string; ios: boolean; children: ReactNode }) {
+function BottomBar({ className, total, ios, children }: { className: string; total: string; ios: boolean; children: ReactNode }) {
   return (
     <div className={`${className} estimated-details-page__bar${ios ? ' estimated-details-page__bar-ios' : ''}`}>
       <span className="bar-total estimated-details-page__bar-total">{total}</span>
@@ -310,10 +360,29 @@ export function BottomBar({ className, total, ios, children }: { className: stri
   );
 }
 
-export function BarButton({ label, colour, onTap }: { label: string; colour: string; onTap: () => void }) {
+function BarButton({ label, colour, onTap }: { label: string; colour: string; onTap: () => void }) {
   return (
     <button type="button" onClick={onTap} className="estimated-details-page__bar-button" style={{ background: colour }}>
       {label}
     </button>
+  );
+}
+
+/** Under review: the total with "Reject" and "Accept". */
+export function ReviewBar({ total, ios, onReject, onAccept }: { total: string; ios: boolean; onReject: () => void; onAccept: () => void }) {
+  return (
+    <BottomBar className="estimate-review-bar" total={total} ios={ios}>
+      <BarButton label="Reject" colour={RED_700} onTap={onReject} />
+      <BarButton label="Accept" colour={GREEN_700} onTap={onAccept} />
+    </BottomBar>
+  );
+}
+
+/** A reviewed estimate that can be paid now: the total with "Pay Now". */
+export function PayBar({ total, ios, onPay }: { total: string; ios: boolean; onPay: () => void }) {
+  return (
+    <BottomBar className="estimate-pay-bar" total={total} ios={ios}>
+      <BarButton label="Pay Now" colour={GREEN_700} onTap={onPay} />
+    </BottomBar>
   );
 }

@@ -1,7 +1,7 @@
 // The estimate page's pictures: a network picture with its shimmer, the strip
 // of attached pictures and the viewer a tap on one of them opens.
 
-import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import type { Attachment } from '../orders/model/attachment';
 import { Icon, Icons } from '../widgets/icons';
 import { present } from './estimate_rules';
@@ -25,6 +25,16 @@ export function NetworkPicture({ src, fallback, width, height, fallbackWidth, co
         style={{ objectFit: cover ? 'cover' : 'contain', opacity: phase === 'shown' ? 1 : 0 }}
       />
     </span>
+  );
+}
+
+/** The pictures card around the strip. */
+export function ImageAttachmentLayout({ children }: { children: ReactNode }) {
+  return (
+    <div className="estimate-images estimated-details-page__card">
+      <div className="estimated-details-page__images-heading">Images</div>
+      {children}
+    </div>
   );
 }
 

@@ -94,10 +94,10 @@ describe('reading the estimate', () => {
   it('groups each line into one kind in order; a line of another kind into none', () => {
     const groups = groupLines(lines);
     expect(Object.fromEntries(Object.entries(groups).map(([kind, group]) => [kind, group.map((item) => item.id)]))).toEqual({
-      mustHave: ['m', 'm2'],
-      goodToHave: ['g'],
-      alreadyOrdered: ['o'],
-      onReject: ['r'],
+      mustHaveLines: ['m', 'm2'],
+      goodToHaveLines: ['g'],
+      alreadyOrderedLines: ['o'],
+      onRejectLines: ['r'],
     });
   });
 
