@@ -12,15 +12,13 @@ import { Analytics, withAnalytics } from '../analytics';
 import type { EstimateLines } from '../models/estimate_lines';
 import type { PaymentMethods } from '../models/payment_methods';
 import { getPaymentOptions } from '../orders/payment_method_strip';
+import { discountOf } from './estimate_rules';
 
 export const GREEN_700 = '#388e3c';
 export const RED_700 = '#d32f2f';
 export const REASON_ERROR_TEXT = 'Should be atleast 10 characters long';
 
-/** A line's discount amount; a line without one counts as 0. */
-export function discountOf(line: EstimateLines): number {
-  return line.discountAmount?.amount ?? 0;
-}
+export { discountOf };
 
 function heading(text: string): ReactNode {
   return <div style={{ color: '#000', fontSize: 16, fontWeight: 700, margin: '12px 0 8px' }}>{text}</div>;
