@@ -5,10 +5,10 @@
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { startInBackground } from '../../utils/background';
 import { parseAmount } from '../../utils/display_amount';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import type { EstimateLines } from '../models/estimate_lines';
 import type { PaymentMethods } from '../models/payment_methods';
 import { getPaymentOptions } from '../orders/payment_method_strip';
@@ -42,13 +42,7 @@ export type EstimateAcceptDialogProps = {
   paymentMethods: readonly PaymentMethods[];
 };
 
-class EstimateAcceptDialogBase extends ScreenState<EstimateAcceptDialogProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class EstimateAcceptDialogState extends withAnalytics(EstimateAcceptDialogBase) {
+export class EstimateAcceptDialogState extends AnalyticsScreenState<EstimateAcceptDialogProps> {
   selectedPaymentMethodId = '';
   private answered = false;
 
@@ -95,13 +89,7 @@ export type EstimateRejectDialogProps = {
   paymentMethods: readonly PaymentMethods[];
 };
 
-class EstimateRejectDialogBase extends ScreenState<EstimateRejectDialogProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class EstimateRejectDialogState extends withAnalytics(EstimateRejectDialogBase) {
+export class EstimateRejectDialogState extends AnalyticsScreenState<EstimateRejectDialogProps> {
   reason = '';
   reasonErrorShown = false;
   chargesSubTotal = 0;

@@ -12,7 +12,7 @@
 import { createRef, type ReactNode } from 'react';
 import { Navigator, pageRoute } from '../../platform/navigation';
 import { Overlay, OverlayEntry } from '../../platform/overlay';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { showDialog, showModalBottomSheet } from '../../platform/sheets';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { isIOS } from '../../platform/device';
@@ -20,7 +20,7 @@ import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { encodeJson } from '../../utils/json';
 import { showModalBottomSheetApp } from '../../utils/fixed_bottom_sheet';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { answerData, GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import type { ReviewAction } from '../graphql/mutations/action_estimation';
 import { ShowEstimateLineDetails } from '../home/show_estimate_line_details';
@@ -45,13 +45,7 @@ export type EstimatedDetailsPageProps = { estimateId: string | null };
 
 export const NO_SERVICE_SELECTED_TEXT = 'No service selected';
 
-class EstimatedDetailsPageBase extends ScreenState<EstimatedDetailsPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class EstimatedDetailsPageState extends withAnalytics(EstimatedDetailsPageBase) {
+export class EstimatedDetailsPageState extends AnalyticsScreenState<EstimatedDetailsPageProps> {
   readonly networkCheck = new NetworkCheck();
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   /** The page's frame: the attachments card shows its snack bars over it. */

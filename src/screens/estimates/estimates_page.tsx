@@ -7,11 +7,11 @@
 
 import { type ReactNode } from 'react';
 import { Navigator, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { cursorMoved, Services } from '../graphql/common_services';
 import { Estimates } from '../models/estimate_model';
 import { NetworkCheck } from '../network/network_check';
@@ -23,13 +23,7 @@ import { NextPageSlot } from '../widgets/next_page_slot';
 
 export type EstimatesPageProps = Record<string, never>;
 
-class EstimatesPageBase extends ScreenState<EstimatesPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class EstimatesPageState extends withAnalytics(EstimatesPageBase) {
+export class EstimatesPageState extends AnalyticsScreenState<EstimatesPageProps> {
   readonly networkCheck = new NetworkCheck();
   services: Services | null = null;
   endCursor: string | null = null;

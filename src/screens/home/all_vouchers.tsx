@@ -11,7 +11,7 @@ import { ScreenState, createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { Services } from '../graphql/common_services';
 import { cursorMoved, readPage } from '../graphql/common_services/paging';
 import { VoucherModel } from '../models/voucher_model';
@@ -123,13 +123,7 @@ export const VoucherPagedList = createScreen(VoucherPagedListState);
 
 type Drag = { pointerId: number; x: number; y: number; at: number; horizontal: boolean | null };
 
-class AllVouchersBase extends ScreenState<AllVouchersProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class AllVouchersState extends withAnalytics(AllVouchersBase) {
+export class AllVouchersState extends AnalyticsScreenState<AllVouchersProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   isActiveEmpty = false;
   isExpiredEmpty = false;

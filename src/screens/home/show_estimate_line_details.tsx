@@ -4,10 +4,10 @@
 // over; the card itself only calls that action.
 
 import type { ReactNode } from 'react';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { doubleToString, getGradientBackground } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { AnimationController } from './home_widget/animation_controller';
 import { elasticInOut, fastOutSlowIn } from '../../utils/curves';
 
@@ -22,12 +22,6 @@ export type ShowEstimateLineDetailsProps = {
   completionTime?: string | null;
   consequences?: string | null;
 };
-
-class ShowEstimateLineDetailsBase extends ScreenState<ShowEstimateLineDetailsProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
 
 const BAND_HEIGHT = 150;
 
@@ -44,7 +38,7 @@ export function bandClipPath(width: number): string {
 
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
-export class ShowEstimateLineDetailsState extends withAnalytics(ShowEstimateLineDetailsBase) {
+export class ShowEstimateLineDetailsState extends AnalyticsScreenState<ShowEstimateLineDetailsProps> {
   readonly controller = new AnimationController(450);
   descriptionOpen = false;
 

@@ -18,7 +18,7 @@ import { GoogleMapsPlaces, placeLocation } from '../../platform/places';
 import { Navigator } from '../../platform/navigation';
 import { showModalBottomSheet } from '../../platform/sheets';
 import { hideCurrentSnackBar, hideSnackBar, showSnackBar } from '../../platform/snack_bar';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { Services } from '../graphql/common_services';
 import { UserAddress } from '../models/user_profile';
 import type { VehicleModel } from '../models/vehicle_model';
@@ -112,14 +112,7 @@ function keptPoint(): LatLng | null {
   return pointOfLocation(customerState.currentLocation?.location);
 }
 
-// The analytics methods come in over the screen state; the state below draws the map.
-class GoogleMapLocationBase extends ScreenState<GoogleMapLocationProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase) {
+export class GoogleMapLocationState extends AnalyticsScreenState<GoogleMapLocationProps> {
   /**
    * A device-location fetch is under way (true when the process starts). The home
    * leaves the car strip out and the carousel hides itself while it holds.

@@ -12,7 +12,7 @@ import { deviceLocation, LocationPlatformError, type LocationPermission } from '
 import { MapView, type CameraPosition, type LatLng, type MapController } from '../../platform/maps';
 import { Navigator } from '../../platform/navigation';
 import { GoogleMapsPlaces, placeLocation } from '../../platform/places';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
@@ -20,7 +20,7 @@ import { showModalBottomSheetApp } from '../../utils/fixed_bottom_sheet';
 import type { JsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT } from '../graphql/common_services';
 import type { UserAddress } from '../models/user_profile';
 import { getBackButton, getButton, getPageHeaderText } from '../widgets/common_widgets';
@@ -53,14 +53,7 @@ const WORLD: LatLng = { latitude: 0, longitude: 0 };
 
 const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class AddAddressBase extends ScreenState<AddAddressProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class AddAddressnState extends withAnalytics(AddAddressBase) {
+export class AddAddressnState extends AnalyticsScreenState<AddAddressProps> {
   /** A device-location fetch of this page is under way (read only by the fetch's time limit). */
   static pleaseWait = false;
 

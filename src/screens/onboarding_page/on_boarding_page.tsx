@@ -2,9 +2,9 @@
 // pager with dots, and "Get Started", which leads to sign-in.
 
 import { createRef, type ReactNode } from 'react';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { Navigator, fade, pageRoute } from '../../platform/navigation';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { black87, getPrimaryColour } from '../widgets/styling';
 import * as Pages from '../../pages';
 
@@ -22,14 +22,7 @@ class PageController {
   page = 0;
 }
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class OnBoardingPageBase extends ScreenState<OnBoardingPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class OnBoardingPageState extends withAnalytics(OnBoardingPageBase) {
+export class OnBoardingPageState extends AnalyticsScreenState<OnBoardingPageProps> {
   images: ReactNode[] = [];
   readonly pageController = new PageController();
 

@@ -6,7 +6,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { rootNavigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { currentSnackBar, hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
@@ -16,7 +16,7 @@ import { FlareRateController } from '../../utils/flare_rate_controller';
 import { backgroundTween } from '../../utils/listview_effect/background_color_tween';
 import { storeRatingCheck } from '../../utils/rate_app_store';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import { RatingModel } from '../models/rating_model';
 import { CommonLoader } from '../widgets/common_loader';
@@ -67,14 +67,7 @@ export function presentStars(overall: string | null | undefined): number | null 
   return Math.min(5, value);
 }
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class OrderFeedbackPageBase extends ScreenState<OrderFeedbackPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class OrderFeedbackPageState extends withAnalytics(OrderFeedbackPageBase) {
+export class OrderFeedbackPageState extends AnalyticsScreenState<OrderFeedbackPageProps> {
   /** A rating is on its way; the header shows the loader and SUBMIT sends nothing more. */
   submitting = false;
   readonly comment = new TextEditingController();

@@ -10,7 +10,7 @@ import { createRef, useState, type ReactNode } from 'react';
 import { Navigator, pageRoute, useWillPop } from '../../platform/navigation';
 import type { BuildContext } from '../../platform/build_context';
 import type { OverlayEntry } from '../../platform/overlay';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { showDialog, showModalBottomSheet } from '../../platform/sheets';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
@@ -20,7 +20,7 @@ import { showModalBottomSheetApp } from '../../utils/fixed_bottom_sheet';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { SpinKitThreeBounce } from '../../utils/three_bounce';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { UpdateSchedule } from '../home/update_schedule';
 import type { PaymentMethods } from '../models/payment_methods';
@@ -186,13 +186,7 @@ function LargeButton({ label, color, onTap, testId }: { label: string; color: st
   );
 }
 
-class OrderPreviewCheckoutBase extends ScreenState<OrderPreviewCheckoutProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckoutBase) {
+export class OrderPreviewCheckoutState extends AnalyticsScreenState<OrderPreviewCheckoutProps> {
   readonly networkCheck = new NetworkCheck();
   readonly prefs = new SharedPreference();
   readonly services = new Services(settings.iosClientId, settings.androidClientId);

@@ -6,11 +6,11 @@
 
 import { type CSSProperties, type ReactNode } from 'react';
 import { Navigator, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { answerData, cursorMoved, Services, type QueryResult } from '../graphql/common_services';
 import { NetworkCheck } from '../network/network_check';
 import { getBackButton, getPageHeaderText, getTryAgainButton, showScreenError } from '../widgets/common_widgets';
@@ -62,13 +62,7 @@ export function ShimmerText({ text, style }: { text: string; style?: CSSProperti
 
 type PageAnswer = { orders: Order[] };
 
-class OrdersPageBase extends ScreenState<OrdersPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class OrdersPageState extends withAnalytics(OrdersPageBase) {
+export class OrdersPageState extends AnalyticsScreenState<OrdersPageProps> {
   readonly networkCheck = new NetworkCheck();
   services: Services | null = null;
   endCursor: string | null = null;

@@ -10,11 +10,11 @@ import * as Pages from '../../pages';
 import { isIOS } from '../../platform/device';
 import { Navigator, pageRoute } from '../../platform/navigation';
 import { Overlay, OverlayEntry } from '../../platform/overlay';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { Services } from '../graphql/common_services';
 import { ShowEstimateLineDetails } from '../home/show_estimate_line_details';
 import type { Estimates } from '../models/estimate_model';
@@ -105,13 +105,7 @@ function OptionDescription({ text, onSeeMore }: { text: string; onSeeMore: () =>
   );
 }
 
-class PaymentProcessingPageBase extends ScreenState<PaymentProcessingPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class PaymentProcessingPageState extends withAnalytics(PaymentProcessingPageBase) {
+export class PaymentProcessingPageState extends AnalyticsScreenState<PaymentProcessingPageProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   readonly networkCheck = new NetworkCheck();
   title = PLEASE_WAIT;

@@ -6,12 +6,12 @@
 
 import { type CSSProperties, type ReactNode } from 'react';
 import { Navigator, fade, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { setScreenSize } from '../../utils/screen_size';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { cursorMoved, Services } from '../graphql/common_services';
 import { getPackageBackground, showScreenError } from '../widgets/common_widgets';
 import { FontAwesomeIcons, Icon, Icons } from '../widgets/icons';
@@ -33,13 +33,7 @@ const PANEL_HEIGHT = `calc(100vh - ${vh(170)})`;
 const GREY_200 = '#eeeeee';
 const GREY_400 = '#bdbdbd';
 
-class MySubscriptionsBase extends ScreenState<MySubscriptionsPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class MySubscriptionsState extends withAnalytics(MySubscriptionsBase) {
+export class MySubscriptionsState extends AnalyticsScreenState<MySubscriptionsPageProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   isEmpty = false;
   isError = false;

@@ -10,14 +10,14 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import * as Pages from '../../pages';
 import { Navigator, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { showModalBottomSheet } from '../../platform/sheets';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import type { Price } from '../models/price';
 import type { VehicleModel } from '../models/vehicle_model';
@@ -90,13 +90,7 @@ export function FoldingText({ text }: { text: string }) {
   );
 }
 
-class SubscriptionDetailsBase extends ScreenState<SubscriptionDetailsProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class SubscriptionDetailsState extends withAnalytics(SubscriptionDetailsBase) {
+export class SubscriptionDetailsState extends AnalyticsScreenState<SubscriptionDetailsProps> {
   carId = '';
   readonly sharedPreference = new SharedPreference();
   readonly services = new Services(settings.iosClientId, settings.androidClientId);

@@ -9,13 +9,13 @@
 import type { ReactNode } from 'react';
 import * as Pages from '../../pages';
 import { Navigator, fade, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { showDraggableBottomSheet } from '../../platform/sheets';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { answerData, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { CityModel } from '../models/city_model';
 import type { VehicleModel } from '../models/vehicle_model';
@@ -48,13 +48,7 @@ export function savingsText(savingsValue: number | null): string {
 }
 
 
-class SubscriptionsBase extends ScreenState<SubscriptionsProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class SubscriptionsState extends withAnalytics(SubscriptionsBase) {
+export class SubscriptionsState extends AnalyticsScreenState<SubscriptionsProps> {
   /** One check-mark row: a purple circle-check and the text. */
   static descriptionCheckpoints(text: string): ReactNode {
     return (

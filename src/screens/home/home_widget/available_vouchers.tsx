@@ -5,11 +5,11 @@
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../../platform/navigation';
-import { ScreenState, createScreen } from '../../../platform/screen_state';
+import { createScreen } from '../../../platform/screen_state';
 import { settings } from '../../../settings';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { startInBackground } from '../../../utils/background';
-import { Analytics, withAnalytics } from '../../analytics';
+import { Analytics, AnalyticsScreenState } from '../../analytics';
 import { Services } from '../../graphql/common_services';
 import { readVoucherList, type VoucherModel } from '../../models/voucher_model';
 import { ProgressRing } from '../../widgets/progress_ring';
@@ -26,13 +26,7 @@ export type AvailableVouchersProps = {
 /** The vouchers of the answer; null while no request has been made or it is pending. */
 type ListState = { kind: 'unset' } | { kind: 'pending' } | { kind: 'done'; vouchers: VoucherModel[] };
 
-class AvailableVouchersBase extends ScreenState<AvailableVouchersProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class AvailableVouchersState extends withAnalytics(AvailableVouchersBase) {
+export class AvailableVouchersState extends AnalyticsScreenState<AvailableVouchersProps> {
   readonly codeController = new TextEditingController();
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   vouchersFuture: Promise<unknown> | null = null;

@@ -5,11 +5,11 @@
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../../platform/navigation';
-import { ScreenState, createScreen } from '../../../platform/screen_state';
+import { createScreen } from '../../../platform/screen_state';
 import { settings } from '../../../settings';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { startInBackground } from '../../../utils/background';
-import { withAnalytics } from '../../analytics';
+import { AnalyticsScreenState } from '../../analytics';
 import { Services } from '../../graphql/common_services';
 import { readVoucherList, type VoucherModel } from '../../models/voucher_model';
 import { ProgressRing } from '../../widgets/progress_ring';
@@ -26,13 +26,7 @@ const DEEP_PURPLE_ACCENT = '#7c4dff';
 
 type ListState = { kind: 'unset' } | { kind: 'pending' } | { kind: 'done'; vouchers: VoucherModel[] };
 
-class AvailableWashVouchersBase extends ScreenState<AvailableWashVouchersProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class AvailableWashVouchersState extends withAnalytics(AvailableWashVouchersBase) {
+export class AvailableWashVouchersState extends AnalyticsScreenState<AvailableWashVouchersProps> {
   readonly codeController = new TextEditingController();
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   vouchersFuture: Promise<unknown> | null = null;

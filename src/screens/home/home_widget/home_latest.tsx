@@ -6,7 +6,7 @@
 // active-orders count for the side menu and owns the back key of the road.
 
 import { createRef, type ReactNode } from 'react';
-import { ScreenState, createScreen } from '../../../platform/screen_state';
+import { createScreen } from '../../../platform/screen_state';
 import { Navigator, pageRoute, rootNavigator } from '../../../platform/navigation';
 import { Overlay, OverlayEntry } from '../../../platform/overlay';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/snack_bar';
@@ -14,7 +14,7 @@ import { PushMessaging, type RemoteMessage } from '../../../platform/push_messag
 import { addAppLifecycleListener } from '../../../platform/app_lifecycle';
 import { isIOS } from '../../../platform/device';
 import type { MoEngagePushCampaign } from '../../../platform/analytics/moengage';
-import { Analytics, moengage, withAnalytics } from '../../analytics';
+import { Analytics, moengage, AnalyticsScreenState } from '../../analytics';
 import { Services, type QueryResult } from '../../graphql/common_services';
 import type { Categories } from '../../models/categories_model';
 import type { UserProfile } from '../../models/user_profile';
@@ -75,14 +75,7 @@ const ease = cubic(0.25, 0.1, 0.25, 1.0);
 
 const vh = (points: number) => `calc(${points} / 815 * 100vh)`;
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class MyHomePageBase extends ScreenState<MyHomePageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class MyHomePageState extends withAnalytics(MyHomePageBase) {
+export class MyHomePageState extends AnalyticsScreenState<MyHomePageProps> {
   services: Services | null = null;
   readonly sharedPreference = new SharedPreference();
   readonly networkCheck = new NetworkCheck();

@@ -16,7 +16,7 @@
 import { createRef, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Navigator, pageRoute, rootNavigator, useWillPop } from '../../../platform/navigation';
 import type { OverlayEntry } from '../../../platform/overlay';
-import { ScreenState, createScreen } from '../../../platform/screen_state';
+import { createScreen } from '../../../platform/screen_state';
 import { showDraggableBottomSheet, showDialog } from '../../../platform/sheets';
 import { SnackBarOwner, hideCurrentSnackBar, hideSnackBar } from '../../../platform/snack_bar';
 import { settings } from '../../../settings';
@@ -28,7 +28,7 @@ import { fastOutSlowIn } from '../../../utils/curves';
 import { CircularReveal } from '../../widgets/circular_reveal';
 import { SharedPreference } from '../../../utils/shared_preference_helper';
 import { TextEditingController } from '../../../utils/text_editing_controller';
-import { withAnalytics } from '../../analytics';
+import { AnalyticsScreenState } from '../../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../../graphql/common_services';
 import { checkoutCustomerNote } from '../../graphql/common_services/operations/checkout';
 import type { BookingDate } from '../../models/booking_date';
@@ -126,13 +126,7 @@ function BannerReveal({ centre, children }: { centre: { x: number; y: number }; 
   );
 }
 
-class ServiceCheckoutBase extends ScreenState<ServiceCheckoutProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
+export class ServiceCheckoutState extends AnalyticsScreenState<ServiceCheckoutProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   paymentMethods: PaymentMethods[] = [];
   selectedPaymentMethodId: string | null = null;

@@ -8,10 +8,10 @@
 // an area read anew from the backend starts with nothing ticked.
 
 import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { ScreenState, createScreen } from '../../../platform/screen_state';
+import { createScreen } from '../../../platform/screen_state';
 import { isIOS } from '../../../platform/device';
 import { SnackBarOwner, hideCurrentSnackBar } from '../../../platform/snack_bar';
-import { Analytics, withAnalytics } from '../../analytics';
+import { Analytics, AnalyticsScreenState } from '../../analytics';
 import type { Categories } from '../../models/categories_model';
 import type { Price } from '../../models/price';
 import type { ServicesModel } from '../../models/services_model';
@@ -78,14 +78,7 @@ function hasPicture(address: string | null | undefined): address is string {
   return typeof address === 'string' && address !== '' && address !== 'null';
 }
 
-// The analytics methods come in over the screen state; the state below draws the card.
-class ServiceListBase extends ScreenState<ServiceListProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class ServiceListState extends withAnalytics(ServiceListBase) {
+export class ServiceListState extends AnalyticsScreenState<ServiceListProps> {
   readonly sharedPreference = new SharedPreference();
   totalAmount = 0.0;
   /** The currency of the last priced chosen service; never cleared. */
