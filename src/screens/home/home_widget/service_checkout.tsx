@@ -14,14 +14,13 @@
 // the same facade).
 
 import { createRef, type ReactNode, type RefObject } from 'react';
-import { Navigator, pageRoute, rootNavigator } from '../../../platform/navigation';
+import { Navigator } from '../../../platform/navigation';
 import type { OverlayEntry } from '../../../platform/overlay';
 import { ScreenState, createScreen } from '../../../platform/screen_state';
-import { showDraggableBottomSheet, showDialog } from '../../../platform/sheets';
+import { showDraggableBottomSheet } from '../../../platform/sheets';
 import { SnackBarOwner, hideCurrentSnackBar, hideSnackBar } from '../../../platform/snack_bar';
 import { settings } from '../../../settings';
 import { startInBackground } from '../../../utils/background';
-import { showModalBottomSheetApp } from '../../../utils/fixed_bottom_sheet';
 import { encodeJson, isJsonMap, type JsonMap } from '../../../utils/json';
 import { SharedPreference } from '../../../utils/shared_preference_helper';
 import { TextEditingController } from '../../../utils/text_editing_controller';
@@ -39,7 +38,6 @@ import { storedPlaceChanged } from '../../location/stored_place';
 import { getButton } from '../../widgets/common_widgets';
 import { showFullScreenLoader } from '../../widgets/common_fullscreen_loader';
 import { getPageBackground } from '../../widgets/styling';
-import * as Pages from '../../../pages';
 import { afterThisFrame } from './animation_controller';
 import {
   automaticVoucherStep,
@@ -54,10 +52,8 @@ import {
   type TotalsBasis,
 } from './checkout_totals';
 import {
-  BannerReveal,
   CheckoutCard,
   CreditsRow,
-  NoteDialog,
   OrderArea,
   OrderAreaError,
   OrderNote,
@@ -67,6 +63,11 @@ import {
   ProBanner,
   PromoCode,
   TotalsList,
+  openAddressDetails,
+  openNoteDialog,
+  openOrderNotice,
+  openOrderResult,
+  openProPage,
 } from './service_checkout_parts';
 import type { SlideAnimation } from './step_slide';
 import './service_checkout.css';
@@ -437,17 +438,7 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
   }
 
   async _showOrderInstructions(): Promise<void> {
-    const applied = await showDialog<boolean>(
-      this.context,
-      () => (
-        <NoteDialog
-          controller={this.noteController}
-          onCancel={() => Navigator.of(this.context).pop(false)}
-          onApply={() => Navigator.of(this.context).pop(true)}
-        />
-      ),
-      { barrierDismissible: false, name: 'note_dialog' },
-    );
+    const applied = await openNoteDialog(this.context, this.noteController);
     if (applied === true) this.setState(() => (this.note = this.noteController.text));
   }
 
@@ -503,10 +494,7 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     const longitude = this.longitude ?? 0;
     let saved: unknown;
     try {
-      const { EnterAddressDetails } = await import('../../location/enter_address_details');
-      saved = await showModalBottomSheetApp<boolean>(this.context, () => (
-        <EnterAddressDetails latitude={latitude} longitude={longitude} isEdit={false} address={null} />
-      ));
+      saved = await openAddressDetails(this.context, latitude, longitude);
     } catch {
       this.showFailure(null);
       saved = undefined;
@@ -528,8 +516,7 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     const area = this.widget.categories;
     if (!area) return;
     try {
-      const { OrderConfirmDialog } = await import('../../orders/order_confirm_dialog');
-      await showModalBottomSheetApp(this.context, () => <OrderConfirmDialog onConfirm={() => this.confirmOrder()} categories={area} />);
+      await openOrderNotice(this.context, area, () => this.confirmOrder());
     } catch {
       this.showFailure(null);
     }
@@ -643,17 +630,7 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     } catch (error) {
       console.error('the checkout success callback failed:', error instanceof Error ? error.name : typeof error);
     }
-    const navigator = rootNavigator;
-    startInBackground(
-      navigator.pushReplacement(pageRoute(() => <Pages.MyHomePage isNewRegistration={false} isOrderPlaced />, { name: '/home' })),
-    );
-    startInBackground(
-      navigator.push(
-        opensPaymentPage(order)
-          ? pageRoute(() => <Pages.PaymentProcessingPage order={order} address="" />, { name: 'PaymentProcessingPage' })
-          : pageRoute(() => <Pages.OrderPlacedPage order={order} address="" />, { name: 'OrderPlacedPage' }),
-      ),
-    );
+    openOrderResult(order, opensPaymentPage(order));
   }
 
   _onServiceCheckoutFailed(message: string | null): void {
@@ -713,22 +690,7 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
 
   private openPro(): void {
     startInBackground(this.logProBtnClickCheckout());
-    const carId = this.widget.carId ?? '';
-    const box = this.proBannerKey.current?.getBoundingClientRect();
-    const centre = box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : { x: window.innerWidth / 2, y: window.innerHeight };
-    startInBackground(
-      rootNavigator.push(
-        pageRoute(
-          () => (
-            <BannerReveal centre={centre}>
-              <Pages.SubscriptionsSplash carId={carId} />
-            </BannerReveal>
-          ),
-          // The checkout stays drawn beneath while the circle grows.
-          { name: 'SubscriptionsSplash', transition: { kind: 'none', durationMs: 0 }, opaque: false },
-        ),
-      ),
-    );
+    openProPage(this.proBannerKey.current, this.widget.carId ?? '');
   }
 
   private orderButton(): ReactNode {

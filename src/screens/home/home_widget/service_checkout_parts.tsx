@@ -2,10 +2,17 @@
 // state (service_checkout.tsx) decides what that is and what a tap does.
 
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { useWillPop } from '../../../platform/navigation';
+import type { BuildContext } from '../../../platform/build_context';
+import { Navigator, pageRoute, rootNavigator, useWillPop } from '../../../platform/navigation';
+import { showDialog } from '../../../platform/sheets';
+import { startInBackground } from '../../../utils/background';
+import { showModalBottomSheetApp } from '../../../utils/fixed_bottom_sheet';
 import { fastOutSlowIn } from '../../../utils/curves';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
+import type { Categories } from '../../models/categories_model';
 import type { PaymentMethods } from '../../models/payment_methods';
+import type { Order } from '../../orders/model/order_model';
+import * as Pages from '../../../pages';
 import { CircularReveal } from '../../widgets/circular_reveal';
 import { getBlackGradient } from '../../widgets/common_widgets';
 import { Icon, Icons } from '../../widgets/icons';
@@ -208,5 +215,60 @@ export function OrderArea({ banner, button }: { banner: ReactNode | null; button
       {banner}
       <div className="service-checkout-order-over-banner">{button}</div>
     </div>
+  );
+}
+
+// ---- what the card opens ----
+
+/** The note dialog on `controller`; settles with true for "Apply". Only its two buttons close it. */
+export function openNoteDialog(context: BuildContext, controller: TextEditingController): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    context,
+    () => <NoteDialog controller={controller} onCancel={() => Navigator.of(context).pop(false)} onApply={() => Navigator.of(context).pop(true)} />,
+    { barrierDismissible: false, name: 'note_dialog' },
+  );
+}
+
+/** The address form for the booking point; settles with true once an address is saved. */
+export async function openAddressDetails(context: BuildContext, latitude: number, longitude: number): Promise<unknown> {
+  const { EnterAddressDetails } = await import('../../location/enter_address_details');
+  return showModalBottomSheetApp<boolean>(context, () => <EnterAddressDetails latitude={latitude} longitude={longitude} isEdit={false} address={null} />);
+}
+
+/** The area's notice before the order, whose confirmation runs `onConfirm`. */
+export async function openOrderNotice(context: BuildContext, area: Categories, onConfirm: () => void): Promise<void> {
+  const { OrderConfirmDialog } = await import('../../orders/order_confirm_dialog');
+  await showModalBottomSheetApp(context, () => <OrderConfirmDialog onConfirm={onConfirm} categories={area} />);
+}
+
+/** The PRO page for `carId`, growing out of `banner` (the bottom centre of the screen without one). */
+export function openProPage(banner: HTMLElement | null, carId: string): void {
+  const box = banner?.getBoundingClientRect();
+  const centre = box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : { x: window.innerWidth / 2, y: window.innerHeight };
+  startInBackground(
+    rootNavigator.push(
+      pageRoute(
+        () => (
+          <BannerReveal centre={centre}>
+            <Pages.SubscriptionsSplash carId={carId} />
+          </BannerReveal>
+        ),
+        // The checkout stays drawn beneath while the circle grows.
+        { name: 'SubscriptionsSplash', transition: { kind: 'none', durationMs: 0 }, opaque: false },
+      ),
+    ),
+  );
+}
+
+/** A placed order: a new home screen takes the current route, with the payment page or the thank-you page on top. */
+export function openOrderResult(order: Order, payNow: boolean): void {
+  const navigator = rootNavigator;
+  startInBackground(navigator.pushReplacement(pageRoute(() => <Pages.MyHomePage isNewRegistration={false} isOrderPlaced />, { name: '/home' })));
+  startInBackground(
+    navigator.push(
+      payNow
+        ? pageRoute(() => <Pages.PaymentProcessingPage order={order} address="" />, { name: 'PaymentProcessingPage' })
+        : pageRoute(() => <Pages.OrderPlacedPage order={order} address="" />, { name: 'OrderPlacedPage' }),
+    ),
   );
 }
