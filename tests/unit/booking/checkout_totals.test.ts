@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import * as rules from '../../../src/screens/home/home_widget/checkout_totals';
+import { BookingTime } from '../../../src/screens/models/booking_time';
 import { Price } from '../../../src/screens/models/price';
 import { UserAddress } from '../../../src/screens/models/user_profile';
 import { Order } from '../../../src/screens/orders/model/order_model';
@@ -164,6 +165,38 @@ describe('the order button', () => {
     ['without a basis', { basis: null }, 'not-ready'],
   ])('%s', (_case, changed, kind) => {
     expect(rules.orderStep({ ...ready, ...changed }).kind).toBe(kind);
+  });
+
+  it('sends the credits choice, voucher and total of the totals shown, and the note with the stored address', () => {
+    const step = rules.orderStep({ ...ready, basis: { useCredits: false, voucherCode: 'SUMMER15' } });
+    if (step.kind !== 'place') throw new Error('not placed');
+    const booking = {
+      carId: 'CAR',
+      latitude: 25.2,
+      longitude: 55.3,
+      categoryId: 'CAT',
+      serviceIds: ['S1', 'S2'],
+      modeOfDelivery: 'AT_YOUR_DOORSTEP',
+      bookingTime: new BookingTime('2026-12-28T09:00:00'),
+      note: 'Ring twice\nthen wait',
+    };
+    expect(rules.orderInput(booking, step)).toEqual({
+      carId: 'CAR',
+      location: { lat: 25.2, lng: 55.3 },
+      categoryId: 'CAT',
+      serviceIds: ['S1', 'S2'],
+      modeOfDelivery: 'AT_YOUR_DOORSTEP',
+      scheduledAt: '2026-12-28T09:00:00',
+      voucherCode: 'SUMMER15',
+      customerNote: 'Ring twice then wait Address: Home, Marina Tower:B2 114',
+      paymentMethodId: 'CASH',
+      useCredits: false,
+      total: { amount: 104, currency: 'AED' },
+    });
+    const bare = { carId: null, latitude: null, longitude: null, categoryId: null, serviceIds: [], modeOfDelivery: null, bookingTime: null, note: '' };
+    const noVoucher = rules.orderStep({ ...ready, basis: { useCredits: true, voucherCode: null } });
+    if (noVoucher.kind !== 'place') throw new Error('not placed');
+    expect(rules.orderInput(bare, noVoucher)).toMatchObject({ carId: '', location: { lat: 0, lng: 0 }, categoryId: '', modeOfDelivery: '', scheduledAt: '', voucherCode: '' });
   });
 
   it.each<[string, JsonMap | null, boolean]>([

@@ -5,6 +5,8 @@
 
 import { amountOf, parseAmount, type Amount } from '../../../utils/display_amount';
 import { isJsonMap, type JsonMap } from '../../../utils/json';
+import { checkoutCustomerNote, type ServiceCheckoutInput } from '../../graphql/common_services/operations/checkout';
+import type { BookingTime } from '../../models/booking_time';
 import type { Price } from '../../models/price';
 import type { UserAddress } from '../../models/user_profile';
 import type { Order } from '../../orders/model/order_model';
@@ -147,6 +149,39 @@ export function orderStep(state: {
   const { address, basis, total, currency } = state;
   if (!address || address.isCurrentLocation || !basis || total === null || currency === null) return { kind: 'not-ready' };
   return { kind: 'place', paymentMethodId, address, basis, total, currency };
+}
+
+/**
+ * The order as sent: the credits choice, voucher and total of the totals shown
+ * (`step`), the note joined to the stored address the button was built from.
+ */
+export function orderInput(
+  booking: {
+    carId: string | null;
+    latitude: number | null;
+    longitude: number | null;
+    categoryId: string | null;
+    serviceIds: string[];
+    modeOfDelivery: string | null;
+    bookingTime: BookingTime | null;
+    note: string;
+  },
+  step: Extract<OrderStep, { kind: 'place' }>,
+): ServiceCheckoutInput {
+  return {
+    carId: booking.carId ?? '',
+    location: { lat: booking.latitude ?? 0, lng: booking.longitude ?? 0 },
+    categoryId: booking.categoryId ?? '',
+    serviceIds: booking.serviceIds,
+    modeOfDelivery: booking.modeOfDelivery ?? '',
+    scheduledAt: booking.bookingTime?.time ?? '',
+    voucherCode: step.basis.voucherCode ?? '',
+    // The one place the note meets the address: the one the button was built from.
+    customerNote: checkoutCustomerNote(booking.note, step.address),
+    paymentMethodId: step.paymentMethodId,
+    useCredits: step.basis.useCredits,
+    total: { amount: step.total, currency: step.currency },
+  };
 }
 
 /** A placed order opens the payment page when it can be paid now and carries an invoice; else the thank-you page. */

@@ -26,7 +26,6 @@ import { SharedPreference } from '../../../utils/shared_preference_helper';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { withAnalytics } from '../../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../../graphql/common_services';
-import { checkoutCustomerNote } from '../../graphql/common_services/operations/checkout';
 import type { BookingDate } from '../../models/booking_date';
 import type { BookingTime } from '../../models/booking_time';
 import type { Categories } from '../../models/categories_model';
@@ -43,6 +42,7 @@ import {
   automaticVoucherStep,
   localTotals,
   opensPaymentPage,
+  orderInput,
   orderStep,
   proBannerShown,
   takenTotals,
@@ -278,9 +278,14 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
 
   /** The plain totals; with no answer everything stays as it was. */
   _getFinalTotals(answer: JsonMap | null, basis: TotalsBasis): void {
+    this.takeFinalTotals(answer, basis);
+    this._removeLoader();
+  }
+
+  /** Takes the plain totals of an answer, when it has them. */
+  private takeFinalTotals(answer: JsonMap | null, basis: TotalsBasis): void {
     const entry = answer?.['serviceGetFinalTotals'];
     if (isJsonMap(entry)) this.setState(() => this.takeTotals(entry, basis));
-    this._removeLoader();
   }
 
   /** Fetches the plain totals for the choices on screen, when the shown ones are not theirs. */
@@ -288,14 +293,7 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     if (this.totalsAgree() || this.isVoucherApplied) return;
     const basis: TotalsBasis = { useCredits: this.useCredits, voucherCode: null };
     startInBackground(
-      this.services.getFinalTotalQuery(
-        (answer) => {
-          const entry = answer?.['serviceGetFinalTotals'];
-          if (isJsonMap(entry)) this.setState(() => this.takeTotals(entry, basis));
-        },
-        this.serviceIds,
-        basis.useCredits,
-      ),
+      this.services.getFinalTotalQuery((answer) => this.takeFinalTotals(answer, basis), this.serviceIds, basis.useCredits),
     );
   }
 
@@ -540,25 +538,13 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
     if (step.kind === 'no-payment-option') this.showSnack(NO_PAYMENT_OPTION_TEXT, FAILURE_SNACK_MS);
     if (step.kind === 'refresh-totals') startInBackground(this.refreshTotalsBeforeOrder());
     if (step.kind !== 'place') return;
-    const { address, basis, paymentMethodId: methodId } = step;
     this.placingOrder = true;
     this._showLoader('Placing Order');
+    const { latitude, longitude, categoryId, serviceIds, modeOfDelivery, bookingTime, note } = this;
+    const booking = { carId: this.widget.carId, latitude, longitude, categoryId, serviceIds, modeOfDelivery, bookingTime, note };
     startInBackground(
       this.services.serviceCheckout(
-        {
-          carId: this.widget.carId ?? '',
-          location: { lat: this.latitude ?? 0, lng: this.longitude ?? 0 },
-          categoryId: this.categoryId ?? '',
-          serviceIds: this.serviceIds,
-          modeOfDelivery: this.modeOfDelivery ?? '',
-          scheduledAt: this.bookingTime?.time ?? '',
-          voucherCode: basis.voucherCode ?? '',
-          // The one place the note meets the address: the one the button was built from.
-          customerNote: checkoutCustomerNote(this.note, address),
-          paymentMethodId: methodId,
-          useCredits: basis.useCredits,
-          total: { amount: step.total, currency: step.currency },
-        },
+        orderInput(booking, step),
         (order) => this._onServiceCheckoutSuccess(order),
         (message) => this._onServiceCheckoutFailed(message),
       ),
@@ -595,14 +581,7 @@ export class ServiceCheckoutState extends withAnalytics(ServiceCheckoutBase) {
         );
       } else {
         const basis: TotalsBasis = { useCredits, voucherCode: null };
-        await this.services.getFinalTotalQuery(
-          (answer) => {
-            const entry = answer?.['serviceGetFinalTotals'];
-            if (isJsonMap(entry)) this.setState(() => this.takeTotals(entry, basis));
-          },
-          this.serviceIds,
-          useCredits,
-        );
+        await this.services.getFinalTotalQuery((answer) => this.takeFinalTotals(answer, basis), this.serviceIds, useCredits);
       }
       if (!this.totalsAgree()) this.showFailure(refusal);
     } finally {
