@@ -14,7 +14,6 @@ import { ScreenState, createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
-import { showModalBottomSheetApp } from '../../utils/fixed_bottom_sheet';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { Analytics, withAnalytics } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
@@ -30,28 +29,8 @@ import { getPageBackground, getPrimaryColour, getRedBtnColor, getSecondaryColour
 import type { PaymentSource } from './model/payment_source';
 import { Order } from './model/order_model';
 import { getPaymentOptions, getPaymentWidgets, getSelectedPaymentMode } from './payment_method_strip';
-import { OrderCancelDialog } from './order_cancel_dialog';
-import { orderAmounts, paymentDetails, rateButtonLabel, ratingStars, readOrderUpdate, scheduleCategoryId, showsCancelButton, showsPayButton, type OrderWrite } from './order_rules';
-import {
-  BackArrow,
-  CaptionRow,
-  LargeButton,
-  NoteButton,
-  OrderAttachments,
-  OrderCar,
-  OrderDetailsView,
-  RatingStars,
-  ServiceItem,
-  ServicesDetails,
-  SmallButton,
-  SummaryRow,
-  WaitingView,
-  askNewSchedule,
-  confirmOrderPlace,
-  pickOrderPlace,
-  showNoteDialog,
-  totalsRows,
-} from './order_preview_parts';
+import { orderPageValues, paymentDetails, rateButtonLabel, ratingStars, readOrderUpdate, scheduleCategoryId, showsCancelButton, showsPayButton, type OrderWrite } from './order_rules';
+import * as Parts from './order_preview_parts';
 import './order_preview_checkout.css';
 import * as Pages from '../../pages';
 
@@ -191,66 +170,42 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   }
 
   private copyOrder(order: Order): void {
+    const values: Partial<OrderPreviewCheckoutState> = orderPageValues(order);
+    Object.assign(this, values);
     this.order = order;
-    this.status = order.status;
-    this.number = order.number;
-    this.showCancelButton = order.showOrderCancelBtn;
-    this.latitude = order.latitude;
-    this.longitude = order.longitude;
-    this.scheduleText = order.scheduledAt;
-    this.paymentSource = order.paymentSource;
-    this.note = order.customerNote;
-    this.canRate = order.canRate;
-    this.canUpdate = order.canUpdate;
-    this.rating = order.rating;
-    this.servicesList = order.displayServices;
-    this.shownCar = order.car;
     if (order.paymentMethod) this.paymentMethods = [...this.paymentMethods, order.paymentMethod];
-    const amounts = orderAmounts(order);
-    this.currency = amounts.currency;
-    this.total = amounts.total;
-    this.subTotal = amounts.subTotal;
-    this.tax = amounts.tax;
-    this.hasCredits = amounts.hasCredits;
-    this.credits = amounts.credits;
-    this.hasDiscount = amounts.hasDiscount;
-    if (amounts.discount) {
-      this.discountName = amounts.discount.name;
-      this.discountAmount = amounts.discount.amount;
-      this.discountCurrency = amounts.discount.currency;
-    }
   }
 
   // ---- the view ----
 
   getCreatedDate(caption: string, value: ReactNode): ReactNode {
-    return <CaptionRow caption={caption} value={value} />;
+    return <Parts.CaptionRow caption={caption} value={value} />;
   }
 
   getChangeLocation(): ReactNode {
-    return <SmallButton label="Change Location" testId="change-location" enabled={this.canUpdate} onTap={() => startInBackground(this._updateLocation())} />;
+    return <Parts.SmallButton label="Change Location" testId="change-location" enabled={this.canUpdate} onTap={() => startInBackground(this._updateLocation())} />;
   }
 
   getChangeSchedule(): ReactNode {
-    return <SmallButton label="Change Schedule" testId="change-schedule" enabled={this.canUpdate} onTap={() => startInBackground(this._updateSchedule())} />;
+    return <Parts.SmallButton label="Change Schedule" testId="change-schedule" enabled={this.canUpdate} onTap={() => startInBackground(this._updateSchedule())} />;
   }
 
   getCar(car: VehicleModel): ReactNode {
-    return <OrderCar car={car} picture={<CarPicture key={car.image ?? ''} src={car.image} />} />;
+    return <Parts.OrderCar car={car} picture={<CarPicture key={car.image ?? ''} src={car.image} />} />;
   }
 
   getSelectedVehicle(): ReactNode {
     const car = this.shownCar;
-    if (!car) return <OrderCar car={null} picture={null} />;
+    if (!car) return <Parts.OrderCar car={null} picture={null} />;
     return this.getCar(car);
   }
 
   private _getSingleServiceItem(service: ServicesModel, index: number): ReactNode {
-    return <ServiceItem key={index} service={service} />;
+    return <Parts.ServiceItem key={index} service={service} />;
   }
 
   private _getServicesDetails(): ReactNode {
-    return <ServicesDetails>{this.servicesList.map((service, index) => this._getSingleServiceItem(service, index))}</ServicesDetails>;
+    return <Parts.ServicesDetails>{this.servicesList.map((service, index) => this._getSingleServiceItem(service, index))}</Parts.ServicesDetails>;
   }
 
   private paymentDetailsText(): ReactNode {
@@ -259,8 +214,8 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   }
 
   _getTotals(): ReactNode {
-    return totalsRows({
-      note: this.note === '' ? null : <NoteButton note={this.note} onTap={() => startInBackground(this.showNote())} />,
+    return Parts.totalsRows({
+      note: this.note === '' ? null : <Parts.NoteButton note={this.note} onTap={() => startInBackground(this.showNote())} />,
       paymentName: this.paymentMethods[0] ? (this.paymentMethods[0].name ?? '') : null,
       details: this.paymentDetailsText(),
       currency: this.currency,
@@ -275,23 +230,23 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   getReviewButton(): ReactNode {
     const label = rateButtonLabel(this.canRate, this.rating);
     if (label === null) return null;
-    return <LargeButton testId="order-rate" label={label} color={getPrimaryColour().css} onTap={() => startInBackground(this._reviewOrder())} />;
+    return <Parts.LargeButton testId="order-rate" label={label} color={getPrimaryColour().css} onTap={() => startInBackground(this._reviewOrder())} />;
   }
 
   getPayButton(): ReactNode {
     if (!showsPayButton(this.paymentSource)) return null;
-    return <LargeButton testId="order-pay" label="Proceed to Payment" color={getSecondaryColour().css} onTap={() => startInBackground(this._payNow())} />;
+    return <Parts.LargeButton testId="order-pay" label="Proceed to Payment" color={getSecondaryColour().css} onTap={() => startInBackground(this._payNow())} />;
   }
 
   getCancelButton(): ReactNode {
     if (!showsCancelButton(this.showCancelButton, this.status)) return null;
-    return <LargeButton testId="order-cancel" label="Cancel Order" color={getRedBtnColor().css} onTap={() => startInBackground(this._onOrderCancel())} />;
+    return <Parts.LargeButton testId="order-cancel" label="Cancel Order" color={getRedBtnColor().css} onTap={() => startInBackground(this._onOrderCancel())} />;
   }
 
   private buildLoaded(): ReactNode {
     const order = this.order;
     return (
-      <OrderDetailsView
+      <Parts.OrderDetailsView
         scrollRef={this.scrollRef}
         latitude={this.latitude}
         longitude={this.longitude}
@@ -313,11 +268,11 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
           if (!this.canUpdate) void contactUsDropDown(this.context, '', null, null);
         }}
         services={this._getServicesDetails()}
-        attachments={order ? <OrderAttachments order={order} scaffoldKey={this.scrollRef} /> : null}
+        attachments={order ? <Parts.OrderAttachments order={order} scaffoldKey={this.scrollRef} /> : null}
         summary={
           <>
             {this._getTotals()}
-            {this.rating ? <SummaryRow row="rating" caption="Rating" value={<RatingStars stars={ratingStars(this.rating)} />} /> : null}
+            {this.rating ? <Parts.SummaryRow row="rating" caption="Rating" value={<Parts.RatingStars stars={ratingStars(this.rating)} />} /> : null}
             {this.getReviewButton()}
             {this.getPayButton()}
             {this.getCancelButton()}
@@ -328,22 +283,15 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   }
 
   override build(): ReactNode {
-    const back = <BackArrow onTap={() => this._onBackPressed()} />;
-    let content: ReactNode;
+    const back = <Parts.BackArrow onTap={() => this._onBackPressed()} />;
+    let content: ReactNode = <Parts.WaitingView />;
     if (this.isFailed) {
       const tryAgain = getTryAgainButton(() => {
         this.setState(() => (this.isFailed = false));
         startInBackground(this._getDataFromServer());
       });
-      content = (
-        <div className="order-preview-checkout-failed">
-          {showScreenError(this.context, 'Error Fetching Orders', 'Please try again later', null, tryAgain)}
-          {back}
-        </div>
-      );
-    } else if (!this.isLoaded) {
-      content = <WaitingView />;
-    } else {
+      content = <Parts.FailedView error={showScreenError(this.context, 'Error Fetching Orders', 'Please try again later', null, tryAgain)} back={back} />;
+    } else if (this.isLoaded) {
       // The page opens at its top (map, car and status); the back arrow stays
       // over the page however far it is scrolled.
       content = (
@@ -376,7 +324,7 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   // ---- the actions ----
 
   private async showNote(): Promise<void> {
-    await showNoteDialog(this.context, this.note);
+    await Parts.showNoteDialog(this.context, this.note);
   }
 
   _showLoader(caption: string): void {
@@ -400,16 +348,14 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   async _onOrderCancel(): Promise<void> {
     const order = this.order;
     if (!order) return;
-    await showModalBottomSheetApp(this.context, () => (
-      <OrderCancelDialog
-        callback={(reason) => this.cancelOrder(reason)}
-        amount={this.total}
-        currency={this.currency}
-        orderId={order.id}
-        initialReason={this.cancelReason}
-        onReasonChanged={(reason) => (this.cancelReason = reason)}
-      />
-    ));
+    await Parts.showCancelSheet(this.context, {
+      callback: (reason) => this.cancelOrder(reason),
+      amount: this.total,
+      currency: this.currency,
+      orderId: order.id,
+      initialReason: this.cancelReason,
+      onReasonChanged: (reason) => (this.cancelReason = reason),
+    });
   }
 
   /** The cancellation goes out with the order's number; the page waits under its loader. */
@@ -448,7 +394,7 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
       redSnackBar(SCHEDULE_UPDATE_FAILED_TEXT);
       return;
     }
-    const chosen = await askNewSchedule(this.context, {
+    const chosen = await Parts.askNewSchedule(this.context, {
       serviceIds: order.serviceIds,
       carId,
       categoryId: scheduleCategoryId(order),
@@ -459,18 +405,10 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
     if (typeof chosen !== 'string' || !this.mounted) return;
     this.dialogLoader('Updating Schedule');
     const result = await this.services.scheduleUpdateOrderMutation(this.widget.orderId ?? order.id, chosen);
-    const write = readOrderUpdate(result);
-    this.removeDialogLoader();
-    if (!this.mounted) return;
-    if (write.kind === 'done') {
-      this.setState(() => {
-        this.order = write.order;
-        this.scheduleText = write.order.scheduledAt;
-      });
-      replacingSnackBar('Order Schedule Updated');
-    } else {
-      redSnackBar(write.kind === 'rejected' ? write.message : SCHEDULE_UPDATE_FAILED_TEXT);
-    }
+    this.finishChange(readOrderUpdate(result), 'Order Schedule Updated', SCHEDULE_UPDATE_FAILED_TEXT, (updated) => {
+      this.order = updated;
+      this.scheduleText = updated.scheduledAt;
+    });
   }
 
   async _updateLocation(): Promise<void> {
@@ -481,7 +419,7 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
     startInBackground(this.prefs.setSaveUserLocationFlag(false));
     let picked: UserAddress | undefined;
     try {
-      picked = await pickOrderPlace(this.context);
+      picked = await Parts.pickOrderPlace(this.context);
     } finally {
       // The picker's own write of the pick reads the flag a moment after the
       // sheet closes; the flag goes back on once that read is done.
@@ -495,28 +433,31 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
   async confirmLocationUpdateSheet(picked: UserAddress): Promise<void> {
     const order = this.order;
     if (!order) return;
-    const yes = await confirmOrderPlace(this.context, order.customerAddress ?? '', picked);
+    const yes = await Parts.confirmOrderPlace(this.context, order.customerAddress ?? '', picked);
     if (yes !== true || !this.mounted) return;
     this.dialogLoader('Updating Location');
     const location = picked.location;
     const result = location
       ? await this.services.locationUpdateOrderMutation(this.widget.orderId ?? order.id, location.lat, location.lng)
       : null;
-    const write: OrderWrite = result ? readOrderUpdate(result) : { kind: 'failed' };
+    this.finishChange(result ? readOrderUpdate(result) : { kind: 'failed' }, 'Location Updated', LOCATION_UPDATE_FAILED_TEXT, (moved) => {
+      moved.customerAddress = picked.address;
+      this.order = moved;
+      this.canUpdate = moved.canUpdate;
+      this.latitude = moved.latitude;
+      this.longitude = moved.longitude;
+    });
+  }
+
+  /** A change's answer: on success its order on the page and a snack bar, else the refusal or the failure in red. */
+  private finishChange(write: OrderWrite, doneText: string, failedText: string, apply: (order: Order) => void): void {
     this.removeDialogLoader();
     if (!this.mounted) return;
     if (write.kind === 'done') {
-      const moved = write.order;
-      moved.customerAddress = picked.address;
-      this.setState(() => {
-        this.order = moved;
-        this.canUpdate = moved.canUpdate;
-        this.latitude = moved.latitude;
-        this.longitude = moved.longitude;
-      });
-      replacingSnackBar('Location Updated');
+      this.setState(() => apply(write.order));
+      replacingSnackBar(doneText);
     } else {
-      redSnackBar(write.kind === 'rejected' ? write.message : LOCATION_UPDATE_FAILED_TEXT);
+      redSnackBar(write.kind === 'rejected' ? write.message : failedText);
     }
   }
 

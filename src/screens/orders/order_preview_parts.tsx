@@ -14,6 +14,7 @@ import { GoogleMapWidget } from '../location/small_map';
 import { SelectLocation } from '../location/select_location';
 import { AttachmentWidget } from '../home/attachment';
 import { ImageAttachmentWidget } from '../home/image_attachments';
+import { showModalBottomSheetApp } from '../../utils/fixed_bottom_sheet';
 import { SpinKitThreeBounce } from '../../utils/three_bounce';
 import { Icon, Icons } from '../widgets/icons';
 import {
@@ -31,6 +32,7 @@ import {
   themeStyle,
 } from '../widgets/styling';
 import type { Order } from './model/order_model';
+import { OrderCancelDialog, type OrderCancelDialogProps } from './order_cancel_dialog';
 import { deductionText, moneyText, servicePriceText } from './order_rules';
 
 const RED_700 = '#d32f2f';
@@ -196,6 +198,16 @@ export function BackArrow({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** The failed load: the error with its try-again button, and the back arrow. */
+export function FailedView({ error, back }: { error: ReactNode; back: ReactNode }) {
+  return (
+    <div className="order-preview-checkout-failed">
+      {error}
+      {back}
+    </div>
+  );
+}
+
 export function WaitingView() {
   return (
     <div aria-busy="true" className="order-details-waiting order-preview-checkout-waiting">
@@ -296,32 +308,26 @@ export function OrderDetailsView(props: {
 
 // ---- the sheets the changes open ----
 
+/** The reschedule and place sheets: as tall as they need, rounded, no drag. */
+const TALL_SHEET = { isScrollControlled: true, enableDrag: false, backgroundColor: 'transparent', borderRadius: 16 } as const;
+
 export function showNoteDialog(context: BuildContext, note: string): Promise<unknown> {
   return showDialog(context, (dialogContext) => <NoteDialog note={note} onClose={() => Navigator.of(dialogContext).pop()} />, { barrierDismissible: false, name: 'order_note' });
 }
 
+/** The cancellation sheet, at the fixed height of the app's sheets. */
+export function showCancelSheet(context: BuildContext, props: OrderCancelDialogProps): Promise<unknown> {
+  return showModalBottomSheetApp(context, () => <OrderCancelDialog {...props} />);
+}
+
 /** The reschedule sheet; closes with the chosen slot, or nothing. */
 export function askNewSchedule(context: BuildContext, props: UpdateScheduleProps): Promise<string | undefined> {
-  return showModalBottomSheet<string>(context, () => <UpdateSchedule {...props} />, {
-    isScrollControlled: true,
-    isDismissible: true,
-    enableDrag: false,
-    backgroundColor: 'transparent',
-    borderRadius: 16,
-    name: 'update_schedule',
-  });
+  return showModalBottomSheet<string>(context, () => <UpdateSchedule {...props} />, { ...TALL_SHEET, isDismissible: true, name: 'update_schedule' });
 }
 
 /** The saved-address picker, without the current position and without editing. */
 export function pickOrderPlace(context: BuildContext): Promise<UserAddress | undefined> {
-  return showModalBottomSheet<UserAddress>(context, () => <SelectLocation showCurrentLocation={false} canEditAddresses={false} />, {
-    isScrollControlled: true,
-    isDismissible: false,
-    enableDrag: false,
-    backgroundColor: 'transparent',
-    borderRadius: 16,
-    name: 'select_location',
-  });
+  return showModalBottomSheet<UserAddress>(context, () => <SelectLocation showCurrentLocation={false} canEditAddresses={false} />, { ...TALL_SHEET, isDismissible: false, name: 'select_location' });
 }
 
 /** Asks whether the order moves from its address to the one picked; true only for "Yes". */

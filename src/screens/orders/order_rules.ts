@@ -58,6 +58,39 @@ export function orderAmounts(order: Order): OrderAmounts {
   };
 }
 
+/**
+ * The page's values copied from an order on every load. The discount's name,
+ * amount and currency are there only when the order has a discount; else the
+ * page keeps what it had.
+ */
+export function orderPageValues(order: Order) {
+  const amounts = orderAmounts(order);
+  const discount = amounts.discount;
+  return {
+    status: order.status,
+    number: order.number,
+    showCancelButton: order.showOrderCancelBtn,
+    latitude: order.latitude,
+    longitude: order.longitude,
+    scheduleText: order.scheduledAt,
+    paymentSource: order.paymentSource,
+    note: order.customerNote,
+    canRate: order.canRate,
+    canUpdate: order.canUpdate,
+    rating: order.rating,
+    servicesList: order.displayServices,
+    shownCar: order.car,
+    currency: amounts.currency,
+    total: amounts.total,
+    subTotal: amounts.subTotal,
+    tax: amounts.tax,
+    hasCredits: amounts.hasCredits,
+    credits: amounts.credits,
+    hasDiscount: amounts.hasDiscount,
+    ...(discount ? { discountName: discount.name, discountAmount: discount.amount, discountCurrency: discount.currency } : {}),
+  };
+}
+
 /** An amount as the summary shows it: the currency, a blank and the amount. */
 export function moneyText(currency: string, amount: number): string {
   return `${currency} ${parseAmount(amount)}`;

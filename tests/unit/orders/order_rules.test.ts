@@ -14,6 +14,7 @@ import {
   deductionText,
   moneyText,
   orderAmounts,
+  orderPageValues,
   paymentDetails,
   rateButtonLabel,
   ratingStars,
@@ -60,6 +61,16 @@ describe('the amounts copied from an order', () => {
 
   it('a discount without a name shows an empty name', () => {
     expect(orderAmounts(new Order({ discountAmount: aed(3) })).discount).toEqual({ name: '', amount: 3, currency: 'AED' });
+  });
+});
+
+describe('the page values copied on every load', () => {
+  it('copies the order and its amounts; the discount fields only with a discount', () => {
+    const order = new Order({ status: 'pending', number: 'ORD-1001', showOrderCancelBtn: true, customerNote: 'Gate 4', canUpdate: true, totalInclTax: aed(20), discountName: 'WELCOME', discountAmount: aed(5) });
+    expect(orderPageValues(order)).toMatchObject({ status: 'pending', number: 'ORD-1001', showCancelButton: true, note: 'Gate 4', canRate: false, canUpdate: true, currency: 'AED', total: 20, hasDiscount: true, discountName: 'WELCOME', discountAmount: 5, discountCurrency: 'AED' });
+    const plain = orderPageValues(new Order({ totalInclTax: aed(20) }));
+    expect(plain.hasDiscount).toBe(false);
+    expect(Object.keys(plain).filter((key) => key.startsWith('discount'))).toEqual([]);
   });
 });
 
