@@ -11,7 +11,6 @@ import { Navigator, pageRoute } from '../../platform/navigation';
 import type { BuildContext } from '../../platform/build_context';
 import type { OverlayEntry } from '../../platform/overlay';
 import { ScreenState, createScreen } from '../../platform/screen_state';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { SharedPreference } from '../../utils/shared_preference_helper';
@@ -49,15 +48,6 @@ const vw = (points: number) => `calc(${points} * 100vw / 375)`;
 
 // The page's rules are in order_rules.ts; the update reader stays reachable from here.
 export { readOrderUpdate } from './order_rules';
-
-function redSnackBar(text: string): void {
-  showSnackBar(text, { backgroundColor: getRedBtnColor().css });
-}
-
-function replacingSnackBar(text: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(text);
-}
 
 /** The car's picture: a shimmering circle while it loads, the broken-car picture when it cannot. */
 function CarPicture({ src }: { src: string | null }) {
@@ -367,13 +357,13 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
         this.number,
         reason,
         (message) => {
-          replacingSnackBar(message ?? GENERIC_FAILURE_TEXT);
+          Parts.replacingSnackBar(message ?? GENERIC_FAILURE_TEXT);
           this._removeLoader();
         },
         (cancelled) => {
           this.cancelReason = '';
           this._removeLoader();
-          replacingSnackBar('Order Cancelled');
+          Parts.replacingSnackBar('Order Cancelled');
           if (!this.mounted) return;
           startInBackground(
             Navigator.of(this.context).pushReplacement(
@@ -391,7 +381,7 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
     const carId = this.shownCar?.id ?? null;
     // Slots are offered per car: an order without its car cannot be given new ones here.
     if (carId === null) {
-      redSnackBar(SCHEDULE_UPDATE_FAILED_TEXT);
+      Parts.redSnackBar(SCHEDULE_UPDATE_FAILED_TEXT);
       return;
     }
     const chosen = await Parts.askNewSchedule(this.context, {
@@ -413,19 +403,7 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
 
   async _updateLocation(): Promise<void> {
     if (!this.order) return;
-    // The picker stores what is picked as the customer's address; an order's
-    // new place is not that. Start-up switches the flag on again, should the
-    // app end while the picker is open.
-    startInBackground(this.prefs.setSaveUserLocationFlag(false));
-    let picked: UserAddress | undefined;
-    try {
-      picked = await Parts.pickOrderPlace(this.context);
-    } finally {
-      // The picker's own write of the pick reads the flag a moment after the
-      // sheet closes; the flag goes back on once that read is done.
-      const prefs = this.prefs;
-      setTimeout(() => startInBackground(prefs.setSaveUserLocationFlag(true)), 0);
-    }
+    const picked = await Parts.pickOrderPlace(this.context, this.prefs);
     if (!picked || !this.mounted) return;
     await this.confirmLocationUpdateSheet(picked);
   }
@@ -455,9 +433,9 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
     if (!this.mounted) return;
     if (write.kind === 'done') {
       this.setState(() => apply(write.order));
-      replacingSnackBar(doneText);
+      Parts.replacingSnackBar(doneText);
     } else {
-      redSnackBar(write.kind === 'rejected' ? write.message : failedText);
+      Parts.redSnackBar(write.kind === 'rejected' ? write.message : failedText);
     }
   }
 
@@ -489,7 +467,7 @@ export class OrderPreviewCheckoutState extends withAnalytics(OrderPreviewCheckou
       this.pageOpen = false;
     }
     if (result !== true || !this.mounted) return;
-    replacingSnackBar('We Received Your Feedback');
+    Parts.replacingSnackBar('We Received Your Feedback');
     this.reviewed = true;
     await this._getDataFromServer();
   }

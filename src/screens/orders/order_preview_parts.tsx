@@ -6,6 +6,8 @@ import type { ReactNode, RefObject } from 'react';
 import type { BuildContext } from '../../platform/build_context';
 import { Navigator, useWillPop } from '../../platform/navigation';
 import { showDialog, showModalBottomSheet } from '../../platform/sheets';
+import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
+import { startInBackground } from '../../utils/background';
 import type { UserAddress } from '../models/user_profile';
 import type { ServicesModel } from '../models/services_model';
 import type { VehicleModel } from '../models/vehicle_model';
@@ -15,6 +17,7 @@ import { SelectLocation } from '../location/select_location';
 import { AttachmentWidget } from '../home/attachment';
 import { ImageAttachmentWidget } from '../home/image_attachments';
 import { showModalBottomSheetApp } from '../../utils/fixed_bottom_sheet';
+import type { SharedPreference } from '../../utils/shared_preference_helper';
 import { SpinKitThreeBounce } from '../../utils/three_bounce';
 import { Icon, Icons } from '../widgets/icons';
 import {
@@ -24,6 +27,7 @@ import {
   getHeaderTitleMediumFonts,
   getPageBackground,
   getPrimaryColour,
+  getRedBtnColor,
   getSecondaryColour,
   getTertiaryColour,
   getTitleFonts,
@@ -306,7 +310,17 @@ export function OrderDetailsView(props: {
   );
 }
 
-// ---- the sheets the changes open ----
+// ---- the snack bars and sheets of the changes ----
+
+export function redSnackBar(text: string): void {
+  showSnackBar(text, { backgroundColor: getRedBtnColor().css });
+}
+
+/** Takes the snack bar on screen away at once, then shows this one. */
+export function replacingSnackBar(text: string): void {
+  hideCurrentSnackBar();
+  showSnackBar(text);
+}
 
 /** The reschedule and place sheets: as tall as they need, rounded, no drag. */
 const TALL_SHEET = { isScrollControlled: true, enableDrag: false, backgroundColor: 'transparent', borderRadius: 16 } as const;
@@ -325,9 +339,19 @@ export function askNewSchedule(context: BuildContext, props: UpdateScheduleProps
   return showModalBottomSheet<string>(context, () => <UpdateSchedule {...props} />, { ...TALL_SHEET, isDismissible: true, name: 'update_schedule' });
 }
 
-/** The saved-address picker, without the current position and without editing. */
-export function pickOrderPlace(context: BuildContext): Promise<UserAddress | undefined> {
-  return showModalBottomSheet<UserAddress>(context, () => <SelectLocation showCurrentLocation={false} canEditAddresses={false} />, { ...TALL_SHEET, isDismissible: false, name: 'select_location' });
+/** The saved-address picker, without the current position and without editing; the pick is not stored. */
+export async function pickOrderPlace(context: BuildContext, prefs: SharedPreference): Promise<UserAddress | undefined> {
+  // The picker stores what is picked as the customer's address; an order's
+  // new place is not that. Start-up switches the flag on again, should the
+  // app end while the picker is open.
+  startInBackground(prefs.setSaveUserLocationFlag(false));
+  try {
+    return await showModalBottomSheet<UserAddress>(context, () => <SelectLocation showCurrentLocation={false} canEditAddresses={false} />, { ...TALL_SHEET, isDismissible: false, name: 'select_location' });
+  } finally {
+    // The picker's own write of the pick reads the flag a moment after the
+    // sheet closes; the flag goes back on once that read is done.
+    setTimeout(() => startInBackground(prefs.setSaveUserLocationFlag(true)), 0);
+  }
 }
 
 /** Asks whether the order moves from its address to the one picked; true only for "Yes". */
