@@ -31,6 +31,7 @@ import { ValueNotifier } from '../../utils/value_notifier';
 import { DisplayLocation, type DisplayLocationState } from './display_location';
 import { AlertSheet, CarChip, CentrePin, FetchingPill, MapPlaceSearch, MapSearchButton } from './google_map_location_parts';
 import { pointFromDevice, regionCountryCode, zoneAddress, zoneCheck, zoneName } from './google_map_location_rules';
+import { askLocationService } from './location_service';
 import { calculateDistance, coordinateText, pointOf, pointOfLocation, samePointAt4Decimals } from './location_points';
 import { MapCamera, PASSIVE_MAP_OPTIONS } from './map_camera';
 import { isSavedAddressInForce, saveUserLocationAndNotify } from './stored_place';
@@ -243,7 +244,8 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
     busyMaps.add(this);
     this.setState(() => (GoogleMapLocationState.pleaseWait.value = true));
     try {
-      if (await this.location.serviceEnabled()) {
+      const service = await askLocationService(this.location, () => this.mounted);
+      if (service === 'on') {
         const permission = await this.location.requestPermission();
         if (!this.mounted) return this.endFetchWithoutPosition();
         if (permission !== 'granted') {
@@ -263,13 +265,10 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
         startInBackground(this.checkForSpecialZone(point.latitude, point.longitude));
         return;
       }
-      const switchedOn = await this.location.requestService();
-      if (!this.mounted) return this.endFetchWithoutPosition();
-      if (switchedOn) {
-        startInBackground(this.fetchCurrentLocation());
-        return;
-      }
+      // Switched on when asked: the fetch starts again.
+      if (service === 'switchedOn') return startInBackground(this.fetchCurrentLocation());
       this.endFetchWithoutPosition();
+      if (service === 'closed') return;
       this.reportAtDefault(true);
       this.onLocationError(LOCATION_NOT_FOUND_TEXT);
     } catch (error) {

@@ -60,29 +60,10 @@ export function MapPlaceSearch(props: SearchBackWidgetProps) {
 
 /** Beside the chip: opens the home's place search. */
 export function MapSearchButton({ onOpen }: { onOpen: () => void }) {
+  // The flat button's own rules clear the fill and the border: these stay inline, over them.
+  const look = { background: '#fff', border: '1px solid #fff' };
   return (
-    <button
-      type="button"
-      className="map-search-button flat-button"
-      aria-label={SEARCH_BUTTON_LABEL}
-      onClick={onOpen}
-      style={{
-        position: 'absolute',
-        left: 'calc(50% + 95px + 8px)',
-        bottom: 290,
-        width: 50,
-        height: 50,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        background: '#fff',
-        border: '1px solid #fff',
-        borderRadius: 25,
-        boxShadow: '0 0 calc(100vw / 375) rgba(0, 0, 0, 0.3)',
-      }}
-    >
+    <button type="button" className="map-search-button flat-button google-map-location-search" aria-label={SEARCH_BUTTON_LABEL} onClick={onOpen} style={look}>
       <Icon icon={Icons.search} size={24} color={black54} />
     </button>
   );
@@ -92,7 +73,7 @@ export function MapSearchButton({ onOpen }: { onOpen: () => void }) {
 
 export function FetchingPill() {
   return (
-    <div className="map-fetching-location google-map-location-pill" role="status">
+    <div className="map-fetching-location google-map-location-centred google-map-location-pill" role="status">
       <ProgressRing size={24} strokeWidth={3} color={black87.css} />
       <div className="google-map-location-pill-text" style={{ color: black87.css }}>
         <span className="google-map-location-bold">Please wait</span>
@@ -104,7 +85,7 @@ export function FetchingPill() {
 
 export function CentrePin({ pinRef }: { pinRef: Ref<HTMLImageElement> }) {
   return (
-    <div className="map-centre-pin google-map-location-pin">
+    <div className="map-centre-pin google-map-location-centred google-map-location-pin">
       <span className="google-map-location-pin-label">CAR LOCATION</span>
       <img ref={pinRef} src="assets/icons/map_pin_new.png" alt="" data-testid="map-centre-pin" width={58} height={58} className="google-map-location-pin-image" />
     </div>

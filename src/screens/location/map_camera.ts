@@ -19,9 +19,9 @@ export const PASSIVE_MAP_OPTIONS = {
   scrollGesturesEnabled: false,
   zoomGesturesEnabled: false,
   tiltGesturesEnabled: false,
+  compassEnabled: true,
   zoomControlsEnabled: false,
   myLocationButtonEnabled: false,
-  compassEnabled: true,
   mapToolbarEnabled: true,
   buildingsEnabled: true,
 } as const;

@@ -29,6 +29,7 @@ import { black38, black54, black87, cssOf, getGrayBackground, themeStyle } from 
 import { EnterAddressDetails } from './enter_address_details';
 import { MapCamera } from './map_camera';
 import { pointOf, pointOfLocation } from './location_points';
+import { askLocationService } from './location_service';
 import { showPlacesAutocomplete } from './place_autocomplete_page';
 
 export type AddAddressProps = {
@@ -168,15 +169,11 @@ export class AddAddressnState extends withAnalytics(AddAddressBase) {
       this.showLocationMessage(LOCATION_NOT_FOUND_TEXT);
     }, FETCH_LIMIT_MS);
     try {
-      if (!(await this.location.serviceEnabled())) {
-        const switchedOn = await this.location.requestService();
-        if (!this.mounted) return this.endFetchWithoutPosition();
-        if (switchedOn) {
-          startInBackground(this.fetchCurrentLocation());
-          return;
-        }
+      const service = await askLocationService(this.location, () => this.mounted);
+      if (service === 'switchedOn') return startInBackground(this.fetchCurrentLocation());
+      if (service !== 'on') {
         this.endFetchWithoutPosition();
-        this.showLocationMessage(LOCATION_NOT_FOUND_TEXT);
+        if (service === 'off') this.showLocationMessage(LOCATION_NOT_FOUND_TEXT);
         return;
       }
       const permission = await this.location.requestPermission();

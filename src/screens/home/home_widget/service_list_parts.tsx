@@ -3,7 +3,7 @@
 // the totals bar, the pictures and the banner of an unavailable area. Each
 // receives what it draws; the choice and its rules stay in `ServiceListState`.
 
-import { useState, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { isIOS } from '../../../platform/device';
 import type { ServicesModel } from '../../models/services_model';
 import { Icon, Icons } from '../../widgets/icons';
@@ -66,13 +66,7 @@ export function ServiceSummary(props: { services: ServicesModel[]; amountOf: (se
 
 export function ServiceListBack({ onBack }: { onBack: () => void }) {
   return (
-    <button
-      type="button"
-      className="flat-button"
-      aria-label="Back"
-      onClick={onBack}
-      style={{ position: 'absolute', top: 4, left: 8, width: 48, height: 40, display: 'flex', alignItems: 'center', zIndex: 2 }}
-    >
+    <button type="button" className="flat-button service-list-back" aria-label="Back" onClick={onBack}>
       <Icon icon={Icons.arrowBackIos} color={black87} />
     </button>
   );
@@ -119,6 +113,14 @@ export function ServiceGrid({ services, card }: { services: ServicesModel[]; car
   );
 }
 
+/** A button on the card: its tap is its own, not the card's. */
+function withoutTap(run: () => void): (event: MouseEvent) => void {
+  return (event) => {
+    event.stopPropagation();
+    run();
+  };
+}
+
 export function ServiceCard(props: { service: ServicesModel; onTap: () => void; onStory: () => void; onInfo: () => void }) {
   const { service, onTap } = props;
   const type = service.type;
@@ -128,10 +130,7 @@ export function ServiceCard(props: { service: ServicesModel; onTap: () => void; 
     <button
       type="button"
       className="service-info"
-      onClick={(event) => {
-        event.stopPropagation();
-        props.onInfo();
-      }}
+      onClick={withoutTap(props.onInfo)}
       style={{ color: getPrimaryColour().css }}
     >
       Info
@@ -165,10 +164,7 @@ export function ServiceCard(props: { service: ServicesModel; onTap: () => void; 
         <button
           type="button"
           className="service-story"
-          onClick={(event) => {
-            event.stopPropagation();
-            props.onStory();
-          }}
+          onClick={withoutTap(props.onStory)}
           style={{ color: white.css }}
         >
           <Icon icon={Icons.playArrow} size={12} color={white} />
