@@ -12,6 +12,7 @@ import { ScreenState, createScreen } from '../../../platform/screen_state';
 import { SnackBarOwner, hideCurrentSnackBar } from '../../../platform/snack_bar';
 import { Analytics, withAnalytics } from '../../analytics';
 import type { Categories } from '../../models/categories_model';
+import type { Price } from '../../models/price';
 import type { ServicesModel } from '../../models/services_model';
 import { getPageBackground } from '../../widgets/styling';
 import { startInBackground } from '../../../utils/background';
@@ -183,16 +184,7 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
       this._removeSelectedService(service);
       service.isSelected = false;
     } else {
-      void this.logAddToCart(
-        price.currency,
-        price.amount,
-        service.id,
-        service.type?.name ?? null,
-        this.area?.category?.slug ?? null,
-        price.amount,
-        this.widget.latitude ?? 0,
-        this.widget.longitude ?? 0,
-      );
+      this.logAdded(service, price);
       service.isSelected = true;
       this._selectServices(service);
     }
@@ -248,19 +240,22 @@ export class ServiceListState extends withAnalytics(ServiceListBase) {
     const ids = chosen.map((service) => service.id ?? 'null');
     const only = chosen.length === 1 ? chosen[0] : undefined;
     const price = only?.priceAfterDiscount;
-    if (only && price) {
-      void this.logAddToCart(
-        price.currency,
-        price.amount,
-        only.id,
-        only.type?.name ?? null,
-        this.area?.category?.slug ?? null,
-        price.amount,
-        this.widget.latitude ?? 0,
-        this.widget.longitude ?? 0,
-      );
-    }
+    if (only && price) this.logAdded(only, price);
     this.widget.onProceed(chosen, ids);
+  }
+
+  /** The add-to-cart event of a service at its price after discount. */
+  private logAdded(service: ServicesModel, price: Price): void {
+    void this.logAddToCart(
+      price.currency,
+      price.amount,
+      service.id,
+      service.type?.name ?? null,
+      this.area?.category?.slug ?? null,
+      price.amount,
+      this.widget.latitude ?? 0,
+      this.widget.longitude ?? 0,
+    );
   }
 
   onStorySubmit(service: ServicesModel): void {
