@@ -26,9 +26,10 @@ import type { UserAddress } from '../models/user_profile';
 import { getBackButton, getButton, getPageHeaderText } from '../widgets/common_widgets';
 import { FontAwesomeIcons, Icon, Icons } from '../widgets/icons';
 import { black38, black54, black87, cssOf, getGrayBackground, themeStyle } from '../widgets/styling';
-import { CustomMapStyle } from './custom_map_style';
 import { EnterAddressDetails } from './enter_address_details';
+import { MapCamera } from './map_camera';
 import { pointOf, pointOfLocation } from './location_points';
+import { askLocationService } from './location_service';
 import { showPlacesAutocomplete } from './place_autocomplete_page';
 
 export type AddAddressProps = {
@@ -41,8 +42,6 @@ export type AddAddressProps = {
 export const LOCATION_NOT_FOUND_TEXT = 'Unable to find your location. Please move the marker to your location';
 export const PERMISSION_NOT_GRANTED_TEXT = 'Permission not granted, Unable to find your location. Please move the marker to your location';
 
-const CAMERA_ZOOM = 16;
-const IOS_IDLE_WAIT_MS = 1000;
 /** A device-location fetch that has found nothing by then tells the customer so. */
 export const FETCH_LIMIT_MS = 7000;
 /** On iOS a refused permission is asked once more after this wait. */
@@ -71,16 +70,12 @@ export class AddAddressnState extends AnalyticsScreenState<AddAddressProps> {
   countryCode = '';
   permission: LocationPermission | null = null;
 
-  private controllerReady!: Promise<MapController>;
-  private resolveController!: (controller: MapController) => void;
-  private cancelIdleWait: (() => void) | null = null;
+  private readonly camera = new MapCamera({
+    setTimeout: (run, ms) => this.setTimeout(run, ms),
+    onCameraIdle: () => this._onCameraIdle(),
+  });
   private detailsOpen = false;
   private searchOpen = false;
-
-  constructor() {
-    super();
-    this.controllerReady = new Promise((resolve) => (this.resolveController = resolve));
-  }
 
   override initState(): void {
     this.listen(addAppLifecycleListener((state) => this.didChangeAppLifecycleState(state)));
@@ -103,8 +98,7 @@ export class AddAddressnState extends AnalyticsScreenState<AddAddressProps> {
   }
 
   override dispose(): void {
-    this.cancelIdleWait?.();
-    this.cancelIdleWait = null;
+    this.camera.dispose();
   }
 
   async readRegionDefaults(): Promise<void> {
@@ -131,12 +125,10 @@ export class AddAddressnState extends AnalyticsScreenState<AddAddressProps> {
   /** Moves the camera to the point (once the map exists) and places it when the camera arrives. */
   async _goToMarker(point: LatLng): Promise<void> {
     if (!this.mapStart) this.setState(() => (this.mapStart = point));
-    const controller = await this.controllerReady;
-    if (!this.mounted) return;
-    const arrived = await controller.animateCamera({ target: point, zoom: CAMERA_ZOOM, bearing: 0, tilt: 0 });
+    const controller = await this.camera.moveTo(point, () => this.mounted);
     // An overtaken move, or one the customer's drag cut short, leaves the camera
     // elsewhere: what the pin stands on is the camera's own target.
-    if (arrived && this.mounted) this._placeMarker(controller.getCameraPosition().target);
+    if (controller && this.mounted) this._placeMarker(controller.getCameraPosition().target);
   }
 
   _placeMarker(point: LatLng): void {
@@ -147,19 +139,12 @@ export class AddAddressnState extends AnalyticsScreenState<AddAddressProps> {
   }
 
   _onMapCreated(controller: MapController): void {
-    startInBackground(controller.setMapStyle(CustomMapStyle.getCustomMapStyle()));
-    this.resolveController(controller);
+    this.camera.created(controller);
   }
 
   _onCameraMove(position: CameraPosition): void {
     this._placeMarker(position.target);
-    if (isIOS()) {
-      this.cancelIdleWait?.();
-      this.cancelIdleWait = this.setTimeout(() => {
-        this.cancelIdleWait = null;
-        this._onCameraIdle();
-      }, IOS_IDLE_WAIT_MS);
-    }
+    this.camera.moved(position);
   }
 
   _onCameraIdle(): void {
@@ -177,15 +162,11 @@ export class AddAddressnState extends AnalyticsScreenState<AddAddressProps> {
       this.showLocationMessage(LOCATION_NOT_FOUND_TEXT);
     }, FETCH_LIMIT_MS);
     try {
-      if (!(await this.location.serviceEnabled())) {
-        const switchedOn = await this.location.requestService();
-        if (!this.mounted) return this.endFetchWithoutPosition();
-        if (switchedOn) {
-          startInBackground(this.fetchCurrentLocation());
-          return;
-        }
+      const service = await askLocationService(this.location, () => this.mounted);
+      if (service === 'switchedOn') return startInBackground(this.fetchCurrentLocation());
+      if (service !== 'on') {
         this.endFetchWithoutPosition();
-        this.showLocationMessage(LOCATION_NOT_FOUND_TEXT);
+        if (service === 'off') this.showLocationMessage(LOCATION_NOT_FOUND_TEXT);
         return;
       }
       const permission = await this.location.requestPermission();
@@ -305,7 +286,7 @@ export class AddAddressnState extends AnalyticsScreenState<AddAddressProps> {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed') return;
-    startInBackground(this.controllerReady.then((controller) => controller.setMapStyle(CustomMapStyle.getCustomMapStyle())));
+    this.camera.restyle();
   }
 
   // ---- layout ----
