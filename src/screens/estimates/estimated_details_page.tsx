@@ -37,6 +37,7 @@ import { Icon, Icons } from '../widgets/icons';
 import { black87 } from '../widgets/styling';
 import { EstimateAcceptDialog, EstimateRejectDialog, GREEN_700, RED_700, discountOf } from './estimate_review';
 import * as Pages from '../../pages';
+import { vh, vw } from '../widgets/units';
 
 export type EstimatedDetailsPageProps = { estimateId: string | null };
 
@@ -47,8 +48,6 @@ export const MUST_HAVE_DISCLAIMER =
 const DEEP_PURPLE_800 = '#4527a0';
 const DEEP_PURPLE_700 = '#512da8';
 const GREEN_500 = '#4caf50';
-const vw = (n: number) => `calc(${n} * 100vw / 375)`;
-const vh = (n: number) => `calc(${n} * 100vh / 815)`;
 
 /** A text of the answer is there when it is not empty and not the text "null". */
 export function present(text: string | null | undefined): text is string {

@@ -10,6 +10,7 @@ import { Icon, Icons } from '../widgets/icons';
 import { Analytics, withAnalytics } from '../analytics';
 import { AnimationController } from './home_widget/animation_controller';
 import { elasticInOut, fastOutSlowIn } from '../../utils/curves';
+import { vh } from '../widgets/units';
 
 export type ShowEstimateLineDetailsProps = {
   onClose: () => void;
@@ -155,7 +156,7 @@ export class ShowEstimateLineDetailsState extends withAnalytics(ShowEstimateLine
           style={{
             margin: 36,
             width: 'calc(100% - 72px)',
-            maxHeight: 'calc(450 * 100vh / 815)',
+            maxHeight: vh(450),
             overflow: 'auto',
             background: '#fff',
             borderRadius: 15,

@@ -30,6 +30,7 @@ import { CustomMapStyle } from './custom_map_style';
 import { EnterAddressDetails } from './enter_address_details';
 import { pointOf, pointOfLocation } from './location_points';
 import { showPlacesAutocomplete } from './place_autocomplete_page';
+import { vh } from '../widgets/units';
 
 export type AddAddressProps = {
   /** Edit `address` instead of adding a new one. */
@@ -50,8 +51,6 @@ export const IOS_PERMISSION_RETRY_MS = 5000;
 export const SEARCH_DEBOUNCE_MS = 300;
 /** Where the map opens when no point at all is known yet: the whole world. */
 const WORLD: LatLng = { latitude: 0, longitude: 0 };
-
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 // The analytics methods come in over the screen state; the state below draws the page.
 class AddAddressBase extends ScreenState<AddAddressProps> {

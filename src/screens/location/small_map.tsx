@@ -10,6 +10,7 @@ import { startInBackground } from '../../utils/background';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { CustomMapStyle } from './custom_map_style';
 import { pointOf } from './location_points';
+import { vh } from '../widgets/units';
 
 export type GoogleMapWidgetProps = {
   /** None: no point, the region's default point is shown. */
@@ -110,7 +111,7 @@ export class GoogleMapWidgetState extends ScreenState<GoogleMapWidgetProps> {
             position: 'absolute',
             inset: 0,
             boxSizing: 'border-box',
-            paddingBottom: 'calc(60 * 100vh / 815)',
+            paddingBottom: vh(60),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -14,6 +14,7 @@ import type { VehicleModel } from '../models/vehicle_model';
 import { Icon, Icons } from '../widgets/icons';
 import { black54, black87, cssOf, themeStyle } from '../widgets/styling';
 import { WashSheetBody } from './wash_sheet_parts';
+import { vw } from '../widgets/units';
 
 export type WashVehicleSelectionProps = {
   carId: string;
@@ -36,7 +37,7 @@ function carName(car: VehicleModel | undefined): string {
 /** The car's picture from the web: a shimmering circle while it loads, the broken-car picture when it cannot. */
 function WashCarPicture({ image }: { image: string | null }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(hasText(image) ? 'loading' : 'failed');
-  const size = 'calc(48 * 100vw / 375)';
+  const size = vw(48);
   if (state === 'failed' || !hasText(image)) {
     return <img className="wash-car-picture" src={ERROR_CAR_PICTURE} alt="" style={{ width: size, height: size, objectFit: 'contain', flexShrink: 0 }} />;
   }

@@ -58,6 +58,7 @@ import { OrderCancelDialog } from './order_cancel_dialog';
 import { AttachmentWidget } from '../home/attachment';
 import { ImageAttachmentWidget } from '../home/image_attachments';
 import * as Pages from '../../pages';
+import { vw } from '../widgets/units';
 
 export type OrderPreviewCheckoutProps = {
   orderId: string | null;
@@ -70,7 +71,6 @@ export const SCHEDULE_UPDATE_FAILED_TEXT = 'Order Schedule Update Failed';
 export const LOCATION_UPDATE_FAILED_TEXT = 'Location Update Failed';
 export const CONTACT_FOR_PAYMENT_TEXT = 'Our team will contact you for payment';
 
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
 const RED_700 = '#d32f2f';
 
 type Write = { kind: 'done'; order: Order } | { kind: 'rejected'; message: string } | { kind: 'failed' };

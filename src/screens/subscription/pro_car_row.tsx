@@ -8,6 +8,7 @@ import type { VehicleModel } from '../models/vehicle_model';
 import { black54, cssOf, themeStyle } from '../widgets/styling';
 import { capitalize } from '../widgets/common_widgets';
 import { ProShimmerText } from './pro_parts';
+import { vw } from '../widgets/units';
 
 export const ERROR_CAR_PICTURE = 'assets/images/error_car.png';
 
@@ -24,7 +25,7 @@ export function carWithId(cars: readonly VehicleModel[], carId: string): Vehicle
 
 export function ProCarPicture({ image }: { image: string | null }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(hasText(image) ? 'loading' : 'failed');
-  const size = 'calc(50 * 100vw / 375)';
+  const size = vw(50);
   if (state === 'failed' || !hasText(image)) {
     return <img className="pro-car-picture" src={ERROR_CAR_PICTURE} alt="" style={{ width: size, height: size, objectFit: 'contain', flexShrink: 0 }} />;
   }

@@ -8,9 +8,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { VoucherModel } from '../models/voucher_model';
 import { black87 } from './styling';
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
+import { vh, vw } from './units';
 
 const LOGO_SHIMMER_KEYFRAMES = '@keyframes voucher-logo-shimmer { from { background-position: 200% 0; } to { background-position: -200% 0; } }';
 const PLACEHOLDER_SIZE = 40;

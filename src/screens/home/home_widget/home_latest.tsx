@@ -43,6 +43,7 @@ import { AnimationController, afterThisFrame, animationFrames } from './animatio
 import { CreditsDisplay } from './credits_display';
 import { SlidingCategories } from './sliding_categories';
 import { StepStackLayout, type StepStackLayoutState } from './step_stack_layout';
+import { vh, vw } from '../../widgets/units';
 
 export type MyHomePageProps = {
   /** Right after a registration: the referrer's banner is shown. */
@@ -68,8 +69,6 @@ const PARALLAX_OPEN = 0.42;
 const ease = cubic(0.25, 0.1, 0.25, 1.0);
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
-const vw = (points: number) => `calc(${points} / 375 * 100vw)`;
-const vh = (points: number) => `calc(${points} / 815 * 100vh)`;
 
 // The analytics methods come in over the screen state; the state below draws the page.
 class MyHomePageBase extends ScreenState<MyHomePageProps> {

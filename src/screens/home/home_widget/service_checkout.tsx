@@ -47,6 +47,7 @@ import { black38, black87, getPageBackground, getRedBtnColor, getSecondaryColour
 import * as Pages from '../../../pages';
 import { afterThisFrame } from './animation_controller';
 import type { SlideAnimation } from './step_slide';
+import { vh, vw } from '../../widgets/units';
 
 export type ServiceCheckoutProps = {
   slideAnimation: SlideAnimation;
@@ -73,9 +74,6 @@ type AddressRead = { kind: 'pending' } | { kind: 'none' } | { kind: 'failed'; er
 
 const FAILURE_SNACK_MS = 4000;
 export const NO_PAYMENT_OPTION_TEXT = 'Please select payment option';
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** The totals of an answer entry, or null when the entry lacks one of them. */
 function totalsOf(entry: JsonMap): { total: Amount; credits: Amount; taxes: Amount; subTotal: Amount } | null {

@@ -39,6 +39,7 @@ import { afterThisFrame, type AnimationController, type AnimationStatus } from '
 import { openServiceDetail, openStories } from './service_list_hand_overs';
 import { openQuoteRoad } from './service_list_quote';
 import type { SlideAnimation } from './step_slide';
+import { vh, vw } from '../../widgets/units';
 
 export type ServiceListProps = {
   /** The open category's service area; none while no category has been opened. */
@@ -60,9 +61,6 @@ export type ServiceListProps = {
   onCloseSchedule: () => void;
   onClosing: () => void;
 };
-
-const vh = (points: number) => `calc(${points} / 815 * 100vh)`;
-const vw = (points: number) => `calc(${points} / 375 * 100vw)`;
 
 export const PRO_LOGO = 'assets/images/logo-pro-no-padding.png';
 const REQUIRED_NOTICE_MS = 1000;
