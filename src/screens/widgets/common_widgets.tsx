@@ -177,8 +177,8 @@ export function getButtonWithLoader(action: () => void, busy: boolean): ReactNod
 export function getSocialButtons(action: (tag: string) => void, label: string, tag: string): ReactNode {
   let mark: ReactNode;
   if (tag === 'G') mark = <img src="assets/icons/google_icon.png" alt="" width={24} height={24} className="common-widgets-google-mark" />;
-  else if (tag === 'FB') mark = <Icon icon={FontAwesomeIcons.facebookF} color={new HexColor('#3b5998')} style={{ marginLeft: 4 }} />;
-  else mark = <Icon icon={FontAwesomeIcons.apple} color={new HexColor('#000000')} style={{ marginLeft: 16 }} />;
+  else if (tag === 'FB') mark = <Icon icon={FontAwesomeIcons.facebookF} color={new HexColor('#3b5998')} className="common-widgets-facebook-mark" />;
+  else mark = <Icon icon={FontAwesomeIcons.apple} color={new HexColor('#000000')} className="common-widgets-apple-mark" />;
   return (
     <div className="common-widgets-social" style={{ border: `0.5px solid ${black12.css}` }}>
       <button
@@ -312,9 +312,9 @@ function ContactButton({ icon, iconSize, label, onPress, bottom }: { icon: IconD
       onClick={onPress}
       style={{ margin: `0 auto ${bottom}px`, background: getPrimaryColour().css }}
     >
-      <Icon icon={icon} size={iconSize} color="#fff" style={{ marginRight: 8 }} />
+      <Icon icon={icon} size={iconSize} color="#fff" className="common-widgets-contact-icon" />
       <span className="common-widgets-contact-label" style={cssOf(themeStyle('bodyLarge', { color: white, fontWeight: 700 }))}>{label}</span>
-      <Icon icon={Icons.arrowRight} size={18} color="#fff" style={{ marginLeft: 2 }} />
+      <Icon icon={Icons.arrowRight} size={18} color="#fff" className="common-widgets-contact-arrow" />
     </button>
   );
 }
@@ -371,7 +371,7 @@ export function formatAmount(amount: number): string {
 export function showScreenError(_context: BuildContext, title: string, message: string, note?: string | null, action?: ReactNode): ReactNode {
   const texts = (
     <>
-      <Icon icon={Icons.error} size={50} color={getRedBtnColor()} style={{ margin: 8 }} />
+      <Icon icon={Icons.error} size={50} color={getRedBtnColor()} className="common-widgets-error-icon" />
       <div className="common-widgets-error-title" style={{ color: black87.css }}>{title}</div>
       <div className="common-widgets-error-message" style={{ color: black87.css }}>{message}</div>
       {note !== undefined && note !== null && <div className="common-widgets-error-note" style={{ color: black87.css }}>{note}</div>}
