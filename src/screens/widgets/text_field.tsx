@@ -60,7 +60,7 @@ export function ControlledTextField({
     controller.text = shown;
   };
   const common = {
-    className: 'text-field',
+    className: 'text-field text-field-input',
     value: text,
     placeholder: hint,
     readOnly: !enabled,
@@ -81,7 +81,7 @@ export function ControlledTextField({
     return (
       <textarea
         {...common}
-        className="text-field text-field-multi-line"
+        className="text-field text-field-input text-field-multi-line"
         rows={multiline.minLines}
         onChange={(event) => write(event.target)}
         style={{ ...common.style, lineHeight: `${LINE_HEIGHT}px`, minHeight: multiline.minLines * LINE_HEIGHT, maxHeight: multiline.maxLines * LINE_HEIGHT }}
