@@ -40,6 +40,7 @@ import { RemarkLayout, ReviewBar, ReviewedLayout, ReviewLayout, SingleServiceIte
 import { ImageAttachmentLayout, ImageHorizontalList, PictureViewer } from './estimated_details_pictures';
 import './estimated_details_page.css';
 import * as Pages from '../../pages';
+import { vh, vw } from '../widgets/units';
 
 export type EstimatedDetailsPageProps = { estimateId: string | null };
 

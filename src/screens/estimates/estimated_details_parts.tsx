@@ -17,12 +17,11 @@ import { discountOf, hasLineDetails, paymentDetailsText, present } from './estim
 import { GREEN_700, RED_700 } from './estimate_review';
 import { NetworkPicture } from './estimated_details_pictures';
 import './estimated_details_page.css';
+import { vh, vw } from '../widgets/units';
 
 export const MUST_HAVE_DISCLAIMER =
   'Kindly note that you will be forfeiting ANY warranty on ALL the services in this order by not accepting the recommended ("Must Have") services")';
 
-const vw = (n: number) => `calc(${n} * 100vw / 375)`;
-const vh = (n: number) => `calc(${n} * 100vh / 815)`;
 
 /** Currency, a blank and the plain decimal text of the amount. */
 export function plainMoney(currency: string | null | undefined, amount: number | null | undefined): string {

@@ -10,6 +10,7 @@ import { Icon, Icons } from '../widgets/icons';
 import { Analytics, AnalyticsScreenState } from '../analytics';
 import { AnimationController } from './home_widget/animation_controller';
 import { elasticInOut, fastOutSlowIn } from '../../utils/curves';
+import { vh } from '../widgets/units';
 
 export type ShowEstimateLineDetailsProps = {
   onClose: () => void;
@@ -149,7 +150,7 @@ export class ShowEstimateLineDetailsState extends AnalyticsScreenState<ShowEstim
           style={{
             margin: 36,
             width: 'calc(100% - 72px)',
-            maxHeight: 'calc(450 * 100vh / 815)',
+            maxHeight: vh(450),
             overflow: 'auto',
             background: '#fff',
             borderRadius: 15,

@@ -31,6 +31,7 @@ import { MapCamera } from './map_camera';
 import { pointOf, pointOfLocation } from './location_points';
 import { askLocationService } from './location_service';
 import { showPlacesAutocomplete } from './place_autocomplete_page';
+import { vh } from '../widgets/units';
 
 export type AddAddressProps = {
   /** Edit `address` instead of adding a new one. */
@@ -49,8 +50,6 @@ export const IOS_PERMISSION_RETRY_MS = 5000;
 export const SEARCH_DEBOUNCE_MS = 300;
 /** Where the map opens when no point at all is known yet: the whole world. */
 const WORLD: LatLng = { latitude: 0, longitude: 0 };
-
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 export class AddAddressnState extends AnalyticsScreenState<AddAddressProps> {
   /** A device-location fetch of this page is under way (read only by the fetch's time limit). */

@@ -10,6 +10,7 @@ import { startInBackground } from '../../utils/background';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { pointOf } from './location_points';
 import { MapCamera, PASSIVE_MAP_OPTIONS } from './map_camera';
+import { vh } from '../widgets/units';
 
 export type GoogleMapWidgetProps = {
   /** None: no point, the region's default point is shown. */
@@ -91,7 +92,7 @@ export class GoogleMapWidgetState extends ScreenState<GoogleMapWidgetProps> {
             position: 'absolute',
             inset: 0,
             boxSizing: 'border-box',
-            paddingBottom: 'calc(60 * 100vh / 815)',
+            paddingBottom: vh(60),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -24,10 +24,10 @@ import { WashPackageListBottomSheet, washPackagePriceText } from './wash_package
 import { WashScheduleBottomSheet } from './wash_schedule_bottom_sheet';
 import { parseTime, weekDayText, weeklyWashesText } from './wash_slot_text';
 import { WashVehicleSelection } from './wash_vehicle_selection';
+import { vw } from '../widgets/units';
 
 export type WashPackagesProps = { latitude: number; longitude: number; carId: string };
 
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
 const GREY = '#9e9e9e';
 
 /** What the packages request has come to. */

@@ -15,6 +15,7 @@ import { SquareCarPicture } from '../widgets/car_picture';
 import { Icon, Icons } from '../widgets/icons';
 import { black54, black87, cssOf, themeStyle } from '../widgets/styling';
 import { WashSheetBody } from './wash_sheet_parts';
+import { vw } from '../widgets/units';
 
 export type WashVehicleSelectionProps = {
   carId: string;
@@ -35,7 +36,7 @@ function carName(car: VehicleModel | undefined): string {
 
 /** The car's picture from the web: a shimmering circle while it loads, the broken-car picture when it cannot. */
 function WashCarPicture({ image }: { image: string | null }) {
-  return <SquareCarPicture image={image} size="calc(48 * 100vw / 375)" className="wash-car-picture" shimmerClassName="wash-car-shimmer" shimmerBackground="#eeeeee" />;
+  return <SquareCarPicture image={image} size={vw(48)} className="wash-car-picture" shimmerClassName="wash-car-shimmer" shimmerBackground="#eeeeee" />;
 }
 
 export class WashVehicleSelectionState extends ScreenState<WashVehicleSelectionProps> {

@@ -7,14 +7,12 @@ import { Navigator, fade, pageRoute } from '../../platform/navigation';
 import { Analytics, AnalyticsScreenState } from '../analytics';
 import { black87, getPrimaryColour } from '../widgets/styling';
 import * as Pages from '../../pages';
+import { vh, vw } from '../widgets/units';
 
 export type OnBoardingPageProps = {
   /** Image addresses, in the order they are shown. */
   images: readonly string[];
 };
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** The pager's position: which page is shown, and the element that scrolls. */
 class PageController {

@@ -27,6 +27,7 @@ import { getPrimaryColour, white } from '../widgets/styling';
 import { RatingArtwork } from './feedback/rating_artwork';
 import { StarRatingRow } from './feedback/star_rating_row';
 import type { Order } from './model/order_model';
+import { vh, vw } from '../widgets/units';
 
 export type OrderFeedbackPageProps = {
   /** The order to rate, as its page loaded it; its id is what the rating is sent for. */
@@ -43,9 +44,6 @@ export const FIREWORKS_MS = 3000;
 export const ARTWORK_DELAY_MS = 500;
 
 const DEFAULT_RATING = 4;
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** The present rating the page starts from: its record, or one made of the stars alone. */
 function presentRatingOf(props: OrderFeedbackPageProps): RatingModel | null {

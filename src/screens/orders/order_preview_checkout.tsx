@@ -32,6 +32,7 @@ import { orderPageValues, paymentDetails, rateButtonLabel, ratingStars, readOrde
 import * as Parts from './order_preview_parts';
 import './order_preview_checkout.css';
 import * as Pages from '../../pages';
+import { vw } from '../widgets/units';
 
 export type OrderPreviewCheckoutProps = {
   orderId: string | null;
@@ -44,7 +45,6 @@ export const SCHEDULE_UPDATE_FAILED_TEXT = 'Order Schedule Update Failed';
 export const LOCATION_UPDATE_FAILED_TEXT = 'Location Update Failed';
 export const CONTACT_FOR_PAYMENT_TEXT = 'Our team will contact you for payment';
 
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
 
 // The page's rules are in order_rules.ts; the update reader stays reachable from here.
 export { readOrderUpdate } from './order_rules';

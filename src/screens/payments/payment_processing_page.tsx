@@ -29,6 +29,7 @@ import { getPrimaryColour, getRedBtnColor, white } from '../widgets/styling';
 import { MoneyHashPayments } from './money_hash_payments';
 import { invoiceOf, isPayloadSettled, payloadOf, runPaymentSuccessRoad, type PaymentPayload } from './payment_success';
 import { StripePayments } from './stripe_payments';
+import { vw } from '../widgets/units';
 
 export type PaymentProcessingPageProps = {
   order?: Order | null;
@@ -382,7 +383,7 @@ export class PaymentProcessingPageState extends AnalyticsScreenState<PaymentProc
             background: white.css,
             borderTopLeftRadius: 80,
             borderTopRightRadius: 80,
-            padding: '40px calc(24 * 100vw / 375) 24px',
+            padding: `40px ${vw(24)} 24px`,
             boxSizing: 'border-box',
           }}
         >

@@ -24,11 +24,9 @@ import type { MySubscriptionVoucher } from './model/my_subscription_vouchers';
 import { descriptionCheckpoints, ProLogos, ProShimmerText } from './pro_parts';
 import { contractPieces, openContractLink, proDate } from './pro_texts';
 import { SubscriptionVouchers } from './subscription_vouchers';
+import { vh, vw } from '../widgets/units';
 
 export type MySubscriptionDetailsProps = { subscriptionId: string | null };
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 const DEEP_PURPLE = '#673ab7';
 const DEEP_PURPLE_700 = '#512da8';

@@ -22,11 +22,9 @@ import { statusColour, statusDate } from './pro_texts';
 import * as Pages from '../../pages';
 import { PagedList, PagedListView } from '../widgets/paged_list';
 import { NoRecordsOverlay } from '../widgets/list_page';
+import { vh, vw } from '../widgets/units';
 
 export type MySubscriptionsPageProps = Record<string, never>;
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** The panel's open height: most of the screen, leaving the band of the back button and the logos. */
 const PANEL_HEIGHT = `calc(100vh - ${vh(170)})`;

@@ -8,6 +8,7 @@ import type { VehicleModel } from '../models/vehicle_model';
 import { black54, cssOf, themeStyle } from '../widgets/styling';
 import { capitalize } from '../widgets/common_widgets';
 import { ProShimmerText } from './pro_parts';
+import { vw } from '../widgets/units';
 
 export { ERROR_CAR_PICTURE } from '../widgets/car_picture';
 
@@ -23,7 +24,7 @@ export function carWithId(cars: readonly VehicleModel[], carId: string): Vehicle
 }
 
 export function ProCarPicture({ image }: { image: string | null }) {
-  return <SquareCarPicture image={image} size="calc(50 * 100vw / 375)" className="pro-car-picture" shimmerClassName="pro-car-shimmer" />;
+  return <SquareCarPicture image={image} size={vw(50)} className="pro-car-picture" shimmerClassName="pro-car-shimmer" />;
 }
 
 /** Picture and texts of one car; `trailing` stands at the right. */

@@ -29,6 +29,7 @@ import type { MySubscriptionDetailsModel } from './model/my_subscription_details
 import { PackageTotals } from './model/package_totals';
 import { PackageTypeList } from './model/package_type_list';
 import { BlackPill, ProCarRow, ProLogoRow, ShimmerWhite, carWithId, optionLabel } from './pro_car_row';
+import { vh } from '../widgets/units';
 
 export type SubscriptionDetailsProps = { carId: string; packageTypeSlug: string };
 
@@ -42,7 +43,6 @@ const DARK_RED = '#b71c1c';
 const RED = '#f44336';
 const GREY_TEXT = 'rgba(0,0,0,0.7)';
 const RAISED = '1px 1px 1px rgba(255,255,255,0.6), -1px -1px 1px rgba(0,0,0,0.25)';
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** What the details request has come to. */
 type DetailsRequest = { kind: 'none' } | { kind: 'running' } | { kind: 'failed' } | { kind: 'loaded'; pack: PackageTypeList };

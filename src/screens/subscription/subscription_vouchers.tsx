@@ -12,6 +12,7 @@ import { SponsorLogo } from '../widgets/voucher_card';
 import type { MySubscriptionVoucher } from './model/my_subscription_vouchers';
 import { ProLogos } from './pro_parts';
 import { proDate } from './pro_texts';
+import { vh, vw } from '../widgets/units';
 
 export type SubscriptionVouchersProps = { vouchers: MySubscriptionVoucher[] };
 
@@ -20,9 +21,6 @@ export const VOUCHER_SHEET_SIZES = { initial: 0.5, min: 0.5, max: 0.9 } as const
 const DRAG_SLOP = 6;
 const GREY_100 = '#f5f5f5';
 const RED_500 = '#f44336';
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 export class SubscriptionVouchersState extends AnalyticsScreenState<SubscriptionVouchersProps> {
   sheetSize: number = VOUCHER_SHEET_SIZES.initial;

@@ -15,6 +15,7 @@ import { CarPicture } from '../widgets/car_picture';
 import { Icon, Icons } from '../widgets/icons';
 import { black87, getPrimaryColour, getSecondaryColour } from '../widgets/styling';
 import * as Pages from '../../pages';
+import { vh, vw, widthOnScreen } from '../widgets/units';
 
 export type VehicleSelectionProps = {
   /** How far the strip has slid in from the right: 0 away, 1 shown. */
@@ -37,9 +38,6 @@ const TILE_WIDTH = 90;
 const SCROLL_DURATION_MS = 300;
 const easeOut = cubic(0.0, 0.0, 0.58, 1.0);
 const FAST_OUT_SLOW_IN_CSS = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** The screen width the layouts are scaled against; the home stores it as it lays out. */
 function currentScreenWidth(): number {
@@ -283,7 +281,7 @@ export class VehicleSelectionLayoutState extends AnalyticsScreenState<VehicleSel
     }
     const index = vehicles.findIndex((vehicle) => this.checkIfVehicleSelected(vehicle.id));
     if (index < 0) return;
-    this.scrollController.animateTo((index * TILE_WIDTH * currentScreenWidth()) / 375, SCROLL_DURATION_MS, easeOut);
+    this.scrollController.animateTo(widthOnScreen(index * TILE_WIDTH, currentScreenWidth()), SCROLL_DURATION_MS, easeOut);
   }
 
   // ---- layout ----

@@ -59,6 +59,7 @@ import {
   storedPoint,
 } from './home_rules';
 import './home_latest.css';
+import { vh, vw } from '../../widgets/units';
 
 export type MyHomePageProps = {
   /** Right after a registration: the referrer's banner is shown. */
@@ -73,7 +74,6 @@ const DEEP_LINK_RETRY_MS = 2000;
 /** The CSS "ease" curve. */
 const ease = cubic(0.25, 0.1, 0.25, 1.0);
 
-const vh = (points: number) => `calc(${points} / 815 * 100vh)`;
 
 export class MyHomePageState extends AnalyticsScreenState<MyHomePageProps> {
   services: Services | null = null;

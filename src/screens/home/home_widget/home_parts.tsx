@@ -8,9 +8,8 @@ import { black87, getPrimaryColour, getRedBtnColor, white } from '../../widgets/
 import { CircularReveal } from '../../widgets/circular_reveal';
 import { fastOutSlowIn } from '../../../utils/curves';
 import './home_parts.css';
+import { vh, vw, widthOnScreen } from '../../widgets/units';
 
-const vw = (points: number) => `calc(${points} / 375 * 100vw)`;
-const vh = (points: number) => `calc(${points} / 815 * 100vh)`;
 
 /**
  * Draws `children` again on every change of `to` (a movement's frames), so a
@@ -46,7 +45,7 @@ export function SideButtons({ away, opacity, count, onMenu, onGift, onPro, proBu
     <>
       <button type="button" aria-label="Menu" onClick={onMenu} className="home_parts-side-button home_parts-menu" style={{ opacity, left, background: white.css }}>
         <span className="home_parts-menu-icon">
-          <Icon icon={Icons.menu} size={(28 / 375) * window.innerWidth || 28} color={black87} />
+          <Icon icon={Icons.menu} size={widthOnScreen(28, window.innerWidth) || 28} color={black87} />
           <span
             className="menu-badge home_parts-badge"
             data-testid="menu-badge"

@@ -71,6 +71,7 @@ import {
 } from './service_checkout_parts';
 import type { SlideAnimation } from './step_slide';
 import './service_checkout.css';
+import { vh, vw } from '../../widgets/units';
 
 export type ServiceCheckoutProps = {
   slideAnimation: SlideAnimation;
@@ -96,9 +97,6 @@ type AddressRead = { kind: 'pending' } | { kind: 'none' } | { kind: 'failed'; er
 
 const FAILURE_SNACK_MS = 4000;
 export const NO_PAYMENT_OPTION_TEXT = 'Please select payment option';
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 export class ServiceCheckoutState extends AnalyticsScreenState<ServiceCheckoutProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);

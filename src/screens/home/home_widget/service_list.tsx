@@ -43,6 +43,7 @@ import {
   totalsOf,
 } from './service_list_rules';
 import type { SlideAnimation } from './step_slide';
+import { vh, vw } from '../../widgets/units';
 
 export { PRO_LOGO } from './service_list_parts';
 export { priceText } from './service_list_rules';

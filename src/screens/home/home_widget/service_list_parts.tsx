@@ -25,12 +25,11 @@ import {
 } from '../../widgets/styling';
 import { hasPicture, priceText } from './service_list_rules';
 import './service_list.css';
+import { vh, vw } from '../../widgets/units';
 
 export const PRO_LOGO = 'assets/images/logo-pro-no-padding.png';
 const LIGHT_GREY = '#E0E0E0';
 
-const vh = (points: number) => `calc(${points} / 815 * 100vh)`;
-const vw = (points: number) => `calc(${points} / 375 * 100vw)`;
 
 // ---- the summary ----
 

@@ -28,6 +28,7 @@ import { black87, cssOf, getPageBackground, getPrimaryColour, getSecondaryColour
 import { AnimationController } from './animation_controller';
 import { BookingScheduleWidget, ease, hasBookableSlot, readScheduleDays } from './book_schedule';
 import type { SlideAnimation } from './step_slide';
+import { vh } from '../../widgets/units';
 
 export type ServiceScheduleProps = {
   categories: Categories | null;
@@ -56,7 +57,6 @@ export const FULLY_BOOKED_TEXT = "Sorry, but we're either fully booked or unable
 export const CHECKOUT_FADE_MS = 100;
 
 const RED_700 = new Color(0xffd32f2f);
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** The summary of a slot: its own wall-clock time as "dd MMMM yyyy hh:mm aa"; "" for a time that cannot be read. */
 export function scheduleSummaryText(slot: BookingTime | null): string {
