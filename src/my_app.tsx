@@ -4,12 +4,11 @@
 // the theme, the hosts drawn above the pages (overlays, the global loading
 // overlay, the snack bar) and the named routes with the initial route "/".
 
-import type { ReactNode } from 'react';
 import type { CSSProperties } from 'react';
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigatorHost, pageRoute, rootNavigator } from './platform/navigation';
 import { OverlayHost } from './platform/overlay';
-import { ScreenState, createScreen } from './platform/screen_state';
+import { createScreen } from './platform/screen_state';
 import { addAppLifecycleListener, type AppLifecycleState } from './platform/app_lifecycle';
 import { Adjust } from './platform/analytics/adjust';
 import { EmbeddedBrowser } from './platform/embedded_browser';
@@ -18,7 +17,7 @@ import { firebaseAnalyticsInstance } from './platform/analytics/firebase_analyti
 import { moengageInstance } from './platform/analytics/moengage';
 import { Services } from './screens/graphql/common_services';
 import { appGraphqlClient } from './screens/graphql/common_services/app_client';
-import { withAnalytics } from './screens/analytics';
+import { AnalyticsScreenState } from './screens/analytics';
 import { LoadingOverlayHost } from './screens/widgets/loading_overlay_host';
 import { SnackBarHost } from './screens/widgets/snack_bar_host';
 import { FONT_FAMILY, getPrimaryColour } from './screens/widgets/styling';
@@ -44,14 +43,7 @@ export const MyApp = Object.assign(
   },
 );
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class MainAppBase extends ScreenState<Record<string, never>> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class MainAppState extends withAnalytics(MainAppBase) {
+export class MainAppState extends AnalyticsScreenState<Record<string, never>> {
   /**
    * The one notification router; the home screen sets its context and shows notifications through it.
    * Kept on the router's class, so pages reach it without importing the root app.

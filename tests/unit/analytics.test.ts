@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Analytics, withAnalytics } from '../../src/screens/analytics';
+import { Analytics, AnalyticsScreenState, withAnalytics } from '../../src/screens/analytics';
 import { Services } from '../../src/screens/graphql/common_services';
 import { overridePlatformForTesting } from '../../src/platform/device';
 import { UserProfile, UserReferralModel } from '../../src/screens/models/user_profile';
@@ -229,6 +229,33 @@ describe('carriers and constants', () => {
       const services = new Services('ios', 'android') as unknown as { lateEvent: () => string };
       expect(services.lateEvent()).toBe('late');
       expect(typeof new Mixed('y').logGiftClick).toBe('function');
+    } finally {
+      delete (Analytics.prototype as unknown as { lateEvent?: unknown }).lateEvent;
+    }
+  });
+
+  it('a page on AnalyticsScreenState has the analytics methods, later ones too, and keeps its own', () => {
+    class OnePageState extends AnalyticsScreenState<{ label: string }> {
+      build() {
+        return this.widget.label;
+      }
+    }
+    class OtherPageState extends AnalyticsScreenState {
+      override logGiftClick(): Promise<void> {
+        return Promise.resolve();
+      }
+      build() {
+        return null;
+      }
+    }
+    (Analytics.prototype as unknown as { lateEvent: () => string }).lateEvent = () => 'late';
+    try {
+      const page = new OnePageState();
+      expect(typeof page.setScreen).toBe('function');
+      expect((page as unknown as { lateEvent: () => string }).lateEvent()).toBe('late');
+      expect(page.logGiftClick).toBe(Analytics.prototype.logGiftClick);
+      expect(new OtherPageState().logGiftClick).toBe(OtherPageState.prototype.logGiftClick);
+      expect(new OtherPageState().logGiftClick).not.toBe(Analytics.prototype.logGiftClick);
     } finally {
       delete (Analytics.prototype as unknown as { lateEvent?: unknown }).lateEvent;
     }

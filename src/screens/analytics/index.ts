@@ -10,3 +10,4 @@ import './events/subscriptions_wash';
 import './events/booking';
 
 export * from './analytics';
+export * from './analytics_screen';

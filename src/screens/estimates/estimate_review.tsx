@@ -5,22 +5,20 @@
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { startInBackground } from '../../utils/background';
 import { parseAmount } from '../../utils/display_amount';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import type { EstimateLines } from '../models/estimate_lines';
 import type { PaymentMethods } from '../models/payment_methods';
 import { getPaymentOptions } from '../orders/payment_method_strip';
+import { discountOf } from './estimate_rules';
 
 export const GREEN_700 = '#388e3c';
 export const RED_700 = '#d32f2f';
 export const REASON_ERROR_TEXT = 'Should be atleast 10 characters long';
 
-/** A line's discount amount; a line without one counts as 0. */
-export function discountOf(line: EstimateLines): number {
-  return line.discountAmount?.amount ?? 0;
-}
+export { discountOf };
 
 function heading(text: string): ReactNode {
   return <div style={{ color: '#000', fontSize: 16, fontWeight: 700, margin: '12px 0 8px' }}>{text}</div>;
@@ -44,13 +42,7 @@ export type EstimateAcceptDialogProps = {
   paymentMethods: readonly PaymentMethods[];
 };
 
-class EstimateAcceptDialogBase extends ScreenState<EstimateAcceptDialogProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class EstimateAcceptDialogState extends withAnalytics(EstimateAcceptDialogBase) {
+export class EstimateAcceptDialogState extends AnalyticsScreenState<EstimateAcceptDialogProps> {
   selectedPaymentMethodId = '';
   private answered = false;
 
@@ -97,13 +89,7 @@ export type EstimateRejectDialogProps = {
   paymentMethods: readonly PaymentMethods[];
 };
 
-class EstimateRejectDialogBase extends ScreenState<EstimateRejectDialogProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class EstimateRejectDialogState extends withAnalytics(EstimateRejectDialogBase) {
+export class EstimateRejectDialogState extends AnalyticsScreenState<EstimateRejectDialogProps> {
   reason = '';
   reasonErrorShown = false;
   chargesSubTotal = 0;

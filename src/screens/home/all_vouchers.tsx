@@ -9,18 +9,15 @@ import { createRef, type PointerEvent as ReactPointerEvent, type ReactNode } fro
 import { Navigator } from '../../platform/navigation';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
-import { startInBackground } from '../../utils/background';
-import { isJsonMap } from '../../utils/json';
-import { Analytics, withAnalytics } from '../analytics';
-import { Services } from '../graphql/common_services';
-import { cursorMoved, readPage } from '../graphql/common_services/paging';
+import { Analytics, AnalyticsScreenState } from '../analytics';
+import { Services, type QueryResult } from '../graphql/common_services';
 import { VoucherModel } from '../models/voucher_model';
 import { getTryAgainButton } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
 import { black87, getGrayBackground, getPrimaryColour, getRedBtnColor, white } from '../widgets/styling';
 import { NoVouchersView, VoucherCard } from '../widgets/voucher_card';
-import { NextPageSlot } from '../widgets/next_page_slot';
+import { PagedList, PagedListView } from '../widgets/paged_list';
 import { zoneOffsetMinutes } from '../../utils/server_time';
 
 export type AllVouchersProps = Record<string, never>;
@@ -57,62 +54,46 @@ export function getFormattedDate(time: string): string {
 
 export type VoucherPagedListProps = {
   isExpired: boolean;
-  /** One page after the list's end cursor; an empty page ends the list. */
-  pageData: (list: VoucherPagedListState) => Promise<VoucherModel[]>;
+  services: Services;
+  /** The request of one page after the list's end cursor; an empty page ends the list. */
+  pageData: (after: string | null) => Promise<QueryResult>;
+  /** After each change of the list while it is on the screen: the page takes its flags. */
+  onChange: (list: PagedList<VoucherModel>) => void;
   itemBuilder: (voucher: VoucherModel, index: number) => ReactNode;
 };
 
 export class VoucherPagedListState extends ScreenState<VoucherPagedListProps> {
-  vouchers: VoucherModel[] = [];
-  /** The `endCursor` of the last page received; unset until the first page. */
-  endCursor: string | null = null;
-  loadingPage = false;
-  /** An empty page came back: nothing more is asked for. */
-  listEnded = false;
-  /** Positions alone tell when the end is in view: after each page and on scroll. */
-  readonly nextPage = new NextPageSlot(() => this.listEnded, () => this.requestNextPage(), (step) => this.setTimeout(step, 0));
+  readonly list = new PagedList<VoucherModel>(this, () => this.widget.services, {
+    query: (_services, after) => this.widget.pageData(after),
+    rootField: 'vouchers',
+    fromJson: (node) => VoucherModel.fromJson(node),
+    onChange: () => {
+      if (this.mounted) this.widget.onChange(this.list);
+    },
+  });
 
   override initState(): void {
-    this.requestNextPage();
+    this.list.requestNextPage();
   }
 
-  requestNextPage(): void {
-    if (this.loadingPage || this.listEnded) return;
-    this.setState(() => (this.loadingPage = true));
-    startInBackground(
-      this.widget.pageData(this).then(
-        (page) => this.onPage(page),
-        () => this.onPage([]),
-      ),
-    );
-  }
-
-  private onPage(page: VoucherModel[]): void {
-    this.setState(() => {
-      this.loadingPage = false;
-      if (page.length === 0) this.listEnded = true;
-      else this.vouchers = [...this.vouchers, ...page];
-    });
-    // A short page may leave the end in view without any scrolling.
-    if (page.length > 0) this.whenBuilt(() => this.nextPage.checkNow());
+  override dispose(): void {
+    this.list.dispose();
   }
 
   override build(): ReactNode {
     return (
-      <div
-        ref={this.nextPage.listRef}
+      <PagedListView
+        list={this.list}
         className="vouchers-list"
         data-expired={this.widget.isExpired}
-        onScroll={() => this.nextPage.checkNow()}
         style={{ height: '100%', overflowY: 'auto', paddingBottom: 16, boxSizing: 'border-box' }}
+        slotClassName="vouchers-next-page"
+        slotStyle={{ display: 'flex', justifyContent: 'center', padding: 12, minHeight: 24 }}
+        loader={<ProgressRing size={24} strokeWidth={3} color="#000" />}
+        idle={null}
       >
-        {this.vouchers.map((voucher, index) => this.widget.itemBuilder(voucher, index))}
-        {this.listEnded ? null : (
-          <div ref={this.nextPage.slotRef} className="vouchers-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 12, minHeight: 24 }}>
-            {this.loadingPage ? <ProgressRing size={24} strokeWidth={3} color="#000" /> : null}
-          </div>
-        )}
-      </div>
+        {this.list.items.map((voucher, index) => this.widget.itemBuilder(voucher, index))}
+      </PagedListView>
     );
   }
 }
@@ -123,13 +104,7 @@ export const VoucherPagedList = createScreen(VoucherPagedListState);
 
 type Drag = { pointerId: number; x: number; y: number; at: number; horizontal: boolean | null };
 
-class AllVouchersBase extends ScreenState<AllVouchersProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class AllVouchersState extends withAnalytics(AllVouchersBase) {
+export class AllVouchersState extends AnalyticsScreenState<AllVouchersProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   isActiveEmpty = false;
   isExpiredEmpty = false;
@@ -146,37 +121,19 @@ export class AllVouchersState extends withAnalytics(AllVouchersBase) {
   }
 
   /** One page of one tab's list, after that list's own end cursor. */
-  async pageData(isExpired: boolean, list: VoucherPagedListState): Promise<VoucherModel[]> {
-    if (list.endCursor === null) this.setEmpty(isExpired, false);
-    if (!(await this.services.initializeServiceWithToken())) return [];
-    const result = await this.services.getAllVouchersListQuery(list.endCursor, isExpired);
-    // The answer of a list that has left the screen changes nothing.
-    if (!list.mounted) return [];
-    const connection = result.hasException ? null : result.data?.['vouchers'];
-    if (isJsonMap(connection)) {
-      try {
-        const page = readPage(connection, VoucherModel.fromJson);
-        this.hasError = false;
-        const total = connection['totalCount'];
-        if (typeof total === 'number' && total < 1) this.setEmpty(isExpired, true);
-        const asked = list.endCursor;
-        list.endCursor = page.pageInfo.endCursor;
-        if (page.nodes.length > 0 && !cursorMoved(asked, page.pageInfo.endCursor)) list.listEnded = true;
-        this.setState();
-        return page.nodes;
-      } catch {
-        // An answer that cannot be read is a failed request.
-      }
-    }
-    // A failure, an answer without data or without the list: the error block, and the list ends.
-    this.setState(() => (this.hasError = true));
-    return [];
+  pageData(isExpired: boolean, after: string | null): Promise<QueryResult> {
+    return this.services.getAllVouchersListQuery(after, isExpired);
   }
 
-  private setEmpty(isExpired: boolean, empty: boolean): void {
+  /**
+   * The shown list's flags: a failed page shows the error block (and the list
+   * ends), a count below 1 the tab's empty mark, cleared as a list starts.
+   */
+  private takeFlags(isExpired: boolean, list: PagedList<VoucherModel>): void {
     this.setState(() => {
-      if (isExpired) this.isExpiredEmpty = empty;
-      else this.isActiveEmpty = empty;
+      this.hasError = list.isError;
+      if (isExpired) this.isExpiredEmpty = list.isEmpty;
+      else this.isActiveEmpty = list.isEmpty;
     });
   }
 
@@ -291,7 +248,9 @@ export class AllVouchersState extends withAnalytics(AllVouchersBase) {
         ) : (
           <VoucherPagedList
             isExpired={isExpired}
-            pageData={(list) => this.pageData(isExpired, list)}
+            services={this.services}
+            pageData={(after) => this.pageData(isExpired, after)}
+            onChange={(list) => this.takeFlags(isExpired, list)}
             itemBuilder={(voucher, index) => this._singleVoucherItem(voucher, index)}
           />
         )}

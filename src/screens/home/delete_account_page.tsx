@@ -10,7 +10,7 @@ import { isIOS } from '../../platform/device';
 import { AppleAuthProvider, Identity } from '../../platform/identity';
 import { withTimeout } from '../../platform/time_limit';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { showDialog } from '../../platform/sheets';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { AppleAuthorizationError, SignInWithApple, generateNonce, sha256Hex, type AppleIdCredential } from '../../platform/social_sign_in';
@@ -18,7 +18,7 @@ import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import type { UserProfile } from '../models/user_profile';
 import { getBackButton, getCommonEditTextMultiLine, getPageHeaderText, logoutFunction } from '../widgets/common_widgets';
@@ -36,14 +36,7 @@ export const ACCOUNT_DELETED_TEXT = 'Account Deleted Succesfully';
 /** What the Apple re-authentication hands on: the code to exchange, and what proves who asks. */
 type AppleReauthentication = { authorizationCode: string; identityToken: string; rawNonce: string };
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class DeleteAccountPageBase extends ScreenState<DeleteAccountPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class DeleteAccountPageState extends withAnalytics(DeleteAccountPageBase) {
+export class DeleteAccountPageState extends AnalyticsScreenState<DeleteAccountPageProps> {
   isLoading = false;
   readonly sharedPreference = new SharedPreference();
   readonly reasonController = new TextEditingController();

@@ -9,12 +9,12 @@
 
 import type { ReactNode } from 'react';
 import { Navigator, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import * as Pages from '../../pages';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { Services, failureResult, type QueryResult } from '../graphql/common_services';
 import type { BookingDate } from '../models/booking_date';
 import type { BookingTime } from '../models/booking_time';
@@ -68,13 +68,7 @@ export function headerClipPath(w: number, h: number, s: number): string {
 
 type ScheduleRequest = { mode: string; answer: QueryResult | null };
 
-class ServiceModePageBase extends ScreenState<ServiceModePageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class ServiceModePageState extends withAnalytics(ServiceModePageBase) {
+export class ServiceModePageState extends AnalyticsScreenState<ServiceModePageProps> {
   readonly networkCheck = new NetworkCheck();
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   readonly locationModel = new LocationScopedModel();

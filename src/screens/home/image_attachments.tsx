@@ -8,13 +8,11 @@ import { Navigator, fade, pageRoute } from '../../platform/navigation';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import type { ImageAttachment } from '../orders/model/image_attachment';
 import { getHeaderTitleMediumFonts, getPageBackground, getTitleFonts, getTitleFontsBold } from '../widgets/styling';
+import { vh, vw } from '../widgets/units';
 
 export type ImageAttachmentWidgetProps = {
   imageAttachments: ImageAttachment[];
 };
-
-const vw = (n: number) => `calc(${n} * 100vw / 375)`;
-const vh = (n: number) => `calc(${n} * 100vh / 815)`;
 
 const SHIMMER_KEYFRAMES = '@keyframes image-attachment-shimmer { from { background-position: 200% 0; } to { background-position: -200% 0; } }';
 const SPIN_KEYFRAMES = '@keyframes image-attachment-spin { to { transform: rotate(360deg); } }';

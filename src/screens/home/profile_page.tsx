@@ -4,14 +4,14 @@
 
 import type { ReactNode } from 'react';
 import { Navigator, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import * as Pages from '../../pages';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import type { UserProfile } from '../models/user_profile';
 import { callSupport, getBackButton, getButton, getCommonEditText, getFirstNameLastNameEditText, getPageHeaderText, getTextFieldTitle } from '../widgets/common_widgets';
@@ -26,14 +26,7 @@ export const CONTACT_TO_CHANGE_TEXT = 'Contact us to change your Mobile number o
 export const FIRST_NAME_EMPTY_TEXT = 'Full name cannot be empty';
 export const LAST_NAME_EMPTY_TEXT = 'Last name cannot be empty';
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class ProfilePageBase extends ScreenState<ProfilePageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class ProfilePageState extends withAnalytics(ProfilePageBase) {
+export class ProfilePageState extends AnalyticsScreenState<ProfilePageProps> {
   isLoading = false;
   readonly sharedPreference = new SharedPreference();
   readonly firstNameController = new TextEditingController();

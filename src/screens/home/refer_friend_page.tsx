@@ -5,14 +5,14 @@
 import type { ReactNode } from 'react';
 import { copyText } from '../../platform/clipboard';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { shareText } from '../../platform/share';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { cubic } from '../../utils/curves';
 import { isJsonMap, type JsonMap } from '../../utils/json';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import { AnimationController } from './home_widget/animation_controller';
 import { getButton, getTryAgainButton } from '../widgets/common_widgets';
@@ -43,14 +43,7 @@ export const MyClipper = {
   },
 };
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class ReferFriendPageBase extends ScreenState<ReferFriendPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class ReferFriendPageState extends withAnalytics(ReferFriendPageBase) {
+export class ReferFriendPageState extends AnalyticsScreenState<ReferFriendPageProps> {
   code = '';
   description = '';
   shareText = '';

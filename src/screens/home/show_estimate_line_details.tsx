@@ -4,12 +4,13 @@
 // over; the card itself only calls that action.
 
 import type { ReactNode } from 'react';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { doubleToString, getGradientBackground } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { AnimationController } from './home_widget/animation_controller';
 import { elasticInOut, fastOutSlowIn } from '../../utils/curves';
+import { vh } from '../widgets/units';
 
 export type ShowEstimateLineDetailsProps = {
   onClose: () => void;
@@ -22,12 +23,6 @@ export type ShowEstimateLineDetailsProps = {
   completionTime?: string | null;
   consequences?: string | null;
 };
-
-class ShowEstimateLineDetailsBase extends ScreenState<ShowEstimateLineDetailsProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
 
 const BAND_HEIGHT = 150;
 
@@ -44,7 +39,7 @@ export function bandClipPath(width: number): string {
 
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
-export class ShowEstimateLineDetailsState extends withAnalytics(ShowEstimateLineDetailsBase) {
+export class ShowEstimateLineDetailsState extends AnalyticsScreenState<ShowEstimateLineDetailsProps> {
   readonly controller = new AnimationController(450);
   descriptionOpen = false;
 
@@ -155,7 +150,7 @@ export class ShowEstimateLineDetailsState extends withAnalytics(ShowEstimateLine
           style={{
             margin: 36,
             width: 'calc(100% - 72px)',
-            maxHeight: 'calc(450 * 100vh / 815)',
+            maxHeight: vh(450),
             overflow: 'auto',
             background: '#fff',
             borderRadius: 15,

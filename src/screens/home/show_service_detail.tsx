@@ -6,10 +6,10 @@
 // owner takes it away.
 
 import { createRef, type ReactNode } from 'react';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { elasticInOut, fastOutSlowIn } from '../../utils/curves';
 import { parseAmount } from '../../utils/display_amount';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import type { Price } from '../models/price';
 import type { ServicesModel } from '../models/services_model';
 import { getGradientBackground } from '../widgets/common_widgets';
@@ -53,14 +53,7 @@ function priceText(price: Price): string {
   return `${price.currency} ${parseAmount(price.amount ?? 0)}`;
 }
 
-// The analytics methods come in over the screen state; the state below draws the card.
-class ShowServiceDetailBase extends ScreenState<ShowServiceDetailProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class ShowServiceDetailState extends withAnalytics(ShowServiceDetailBase) {
+export class ShowServiceDetailState extends AnalyticsScreenState<ShowServiceDetailProps> {
   readonly controller = new AnimationController(OPENING_MS);
   readonly clipper = new MyClipper();
   description = '';

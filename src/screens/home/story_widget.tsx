@@ -6,9 +6,9 @@
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { StoryController, StoryView, videoStoryItem, type StoryItem, type VerticalSwipeDirection } from '../../platform/story_view';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import type { ServicesModel } from '../models/services_model';
 
 export type StoryWidgetProps = {
@@ -21,14 +21,7 @@ export function storyDurationMs(seconds: number | null): number | null {
   return Math.sign(seconds) * Math.round(Math.abs(seconds)) * 1000;
 }
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class StoryWidgetBase extends ScreenState<StoryWidgetProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class StoryWidgetState extends withAnalytics(StoryWidgetBase) {
+export class StoryWidgetState extends AnalyticsScreenState<StoryWidgetProps> {
   readonly controller = new StoryController();
   storyItems: StoryItem[] = [];
   closedBySwipe = false;

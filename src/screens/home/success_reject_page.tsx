@@ -5,17 +5,17 @@
 import type { ReactNode } from 'react';
 import * as Pages from '../../pages';
 import { Navigator, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { startInBackground } from '../../utils/background';
-import { DisplayAmount } from '../../utils/display_amount';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import type { Estimates } from '../models/estimate_model';
 import type { Order } from '../orders/model/order_model';
-import { CONTACT_FOR_PAYMENT, RESULT_DELAY_MS, RESULT_RUN_MS, paymentTexts, resultAnimation } from '../orders/result_animation';
+import { CONTACT_FOR_PAYMENT, RESULT_RUN_MS, resultFigures, startResultRun } from '../orders/result_animation';
 import { returnToHome } from '../payments/return_home';
 import { getGradientBackground, getRedGradientBackground } from '../widgets/common_widgets';
 import { Icon, Icons } from '../widgets/icons';
 import { getPrimaryColour, getRedBtnColor, white } from '../widgets/styling';
+import { ResultLayout } from '../orders/result_layout';
 import { AnimationController } from './home_widget/animation_controller';
 
 export type ResultType = 'estimate_type' | 'order_type';
@@ -36,13 +36,7 @@ export function resultTexts(type: ResultType, isRejected: boolean): { header: [s
   return isRejected ? { header: ['Order', 'Cancelled'], message: 'Your Order is cancelled' } : { header: ['Order', 'Accepted'], message: 'Your Order is accepted' };
 }
 
-class SuccessRejectPageBase extends ScreenState<SuccessRejectPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class SuccessRejectPageState extends withAnalytics(SuccessRejectPageBase) {
+export class SuccessRejectPageState extends AnalyticsScreenState<SuccessRejectPageProps> {
   readonly controller = new AnimationController(RESULT_RUN_MS);
   message = CONTACT_FOR_PAYMENT;
   paymentLine = '';
@@ -54,17 +48,12 @@ export class SuccessRejectPageState extends withAnalytics(SuccessRejectPageBase)
     const { estimate, order } = this.widget;
     const total = estimate ? estimate.total : (order?.totalInclTax ?? null);
     const source = estimate ? estimate.paymentSource : (order?.paymentSource ?? null);
-    if (total && total.amount !== null) this.amount = `${total.currency} ${DisplayAmount.parseAmount(total.amount)}`;
-    const texts = paymentTexts(source?.invoice ?? null, this.widget.type === 'order_type' && this.widget.isRejected);
-    this.message = texts.message;
-    this.paymentLine = texts.paymentLine;
+    Object.assign(this, resultFigures(total, source?.invoice ?? null, this.widget.type === 'order_type' && this.widget.isRejected));
     this.setState();
   }
 
   initAnimation(): void {
-    this.listen(this.controller.addListener(() => this.setState()));
-    this.own(() => this.controller.dispose());
-    this.setTimeout(() => this.controller.forward(), RESULT_DELAY_MS);
+    startResultRun(this, this.controller);
   }
 
   seeDetails(): void {
@@ -84,52 +73,31 @@ export class SuccessRejectPageState extends withAnalytics(SuccessRejectPageBase)
   _buildAnimation(): ReactNode {
     const { type, isRejected } = this.widget;
     const texts = resultTexts(type, isRejected);
-    const a = resultAnimation(this.controller.value, 150);
-    const button = (label: string, action: () => void) => (
-      <button
-        type="button"
-        className="result-button"
-        onClick={action}
-        style={{ flex: 1, height: 44, borderRadius: 8, border: 'none', background: isRejected ? getRedBtnColor().css : getPrimaryColour().css, color: white.css, fontWeight: 700, fontSize: 14 }}
-      >
-        {label}
-      </button>
-    );
     return (
-      <main
+      <ResultLayout
+        page={this}
+        growthTo={150}
         className="success-reject-page"
-        data-page="SuccessRejectPage"
-        data-rejected={isRejected ? 'true' : 'false'}
-        style={{ position: 'relative', height: '100%', overflow: 'hidden', ...(isRejected ? getRedGradientBackground() : getGradientBackground()) }}
-      >
-        <header style={{ height: 'calc(100% / 2.5)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: white.css, opacity: a.firstFade, padding: '0 24px', textAlign: 'center' }}>
-          <h1 style={{ margin: 0, fontSize: 36, fontWeight: 700, lineHeight: 1.15 }}>
-            {texts.header[0]}
-            <br />
-            {texts.header[1]}
-          </h1>
-          <div style={{ width: 100, height: 1, background: white.css, margin: '6px 0' }} />
-          {this.paymentLine !== '' ? <div style={{ fontWeight: 700, fontSize: 16 }}>{this.paymentLine}</div> : null}
-          {this.message !== '' ? <div style={{ fontSize: 14 }}>{this.message}</div> : null}
-        </header>
-        <section
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 'calc(100% / 1.6)',
-            background: white.css,
-            borderTopLeftRadius: 100,
-            borderTopRightRadius: 100,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            paddingTop: 32,
-            boxSizing: 'border-box',
-            overflowY: 'auto',
-          }}
-        >
+        marks={{ 'data-page': 'SuccessRejectPage', 'data-rejected': isRejected ? 'true' : 'false' }}
+        background={isRejected ? getRedGradientBackground() : getGradientBackground()}
+        headerHeight="calc(100% / 2.5)"
+        headerGap={6}
+        header={
+          <>
+            <h1 style={{ margin: 0, fontSize: 36, fontWeight: 700, lineHeight: 1.15 }}>
+              {texts.header[0]}
+              <br />
+              {texts.header[1]}
+            </h1>
+            <div style={{ width: 100, height: 1, background: white.css, margin: '6px 0' }} />
+            {this.paymentLine !== '' ? <div style={{ fontWeight: 700, fontSize: 16 }}>{this.paymentLine}</div> : null}
+            {this.message !== '' ? <div style={{ fontSize: 14 }}>{this.message}</div> : null}
+          </>
+        }
+        sheetHeight="calc(100% / 1.6)"
+        sheetRadius={100}
+        sheetPaddingTop={32}
+        picture={(a) => (
           <div style={{ width: 150, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <div style={{ width: a.growth, height: a.growth, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {a.growth > 0 ? (
@@ -137,18 +105,11 @@ export class SuccessRejectPageState extends withAnalytics(SuccessRejectPageBase)
               ) : null}
             </div>
           </div>
-          <div style={{ opacity: a.secondFade, textAlign: 'center', marginTop: 16, padding: '0 24px' }}>
-            <div style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>{texts.message}</div>
-            <div className="result-total" style={{ marginTop: 16, fontSize: 16, color: '#000' }}>
-              Total : <strong>{this.amount ?? ''}</strong>
-            </div>
-          </div>
-          <div style={{ opacity: a.thirdFade, display: 'flex', gap: 12, width: 'calc(100% - 48px)', marginTop: 32, pointerEvents: a.thirdFade > 0 ? undefined : 'none' }}>
-            {button('See Details', () => this.seeDetails())}
-            {button('Go to home', () => this.goHome())}
-          </div>
-        </section>
-      </main>
+        )}
+        bodyStyle={{ textAlign: 'center', marginTop: 16, padding: '0 24px' }}
+        message={<div style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>{texts.message}</div>}
+        buttonColour={isRejected ? getRedBtnColor() : getPrimaryColour()}
+      />
     );
   }
 

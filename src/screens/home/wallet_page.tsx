@@ -4,13 +4,13 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { parseAmount } from '../../utils/display_amount';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { answerData, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { Wallet } from '../models/user_profile';
 import { WalletTransactions } from '../models/wallet_transactions';
@@ -79,14 +79,7 @@ export function getFormattedDate(time: string | null): string {
   return `${two(date.day)}-${two(date.month)}-${String(date.year).padStart(4, '0')}`;
 }
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class WalletPageBase extends ScreenState<WalletPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class WalletPageState extends withAnalytics(WalletPageBase) {
+export class WalletPageState extends AnalyticsScreenState<WalletPageProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   walletRequest: Request<Wallet | null> = { kind: 'none' };
   transactionsRequest: Request<WalletTransactions[] | null> = { kind: 'none' };

@@ -19,6 +19,7 @@ import { black54, getBodyFontsBold, getEmpahsizeFonts, getEmpahsizeFontsBoldOver
 import { GENERIC_FAILURE_TEXT } from '../graphql/common_services';
 import { shownAddress } from './address_text';
 import { storedPlaceChanged } from './stored_place';
+import { vw } from '../widgets/units';
 
 export type DisplayLocationProps = {
   onLocationSelected: (address: UserAddress) => void;
@@ -31,7 +32,7 @@ export type DisplayLocationProps = {
   offerChoice?: boolean;
 };
 
-const CARD_SHADOW = '0 0 calc(100vw / 375) rgba(0, 0, 0, 0.3)';
+const CARD_SHADOW = `0 0 ${vw(1)} rgba(0, 0, 0, 0.3)`;
 
 export class DisplayLocationState extends ScreenState<DisplayLocationProps> {
   readonly prefs = new SharedPreference();

@@ -8,12 +8,12 @@
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { SnackBarOwner, hideCurrentSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { withAnalytics } from '../analytics';
+import { AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import type { UserAddress } from '../models/user_profile';
 import { getBackButton, getButton, getCommonEditText } from '../widgets/common_widgets';
@@ -36,13 +36,7 @@ const OTHER = 2;
 /** How long the form stays up after a save, so the profile refresh can store the new address first. */
 export const SAVED_CLOSE_DELAY_MS = 1000;
 
-class EnterAddressDetailsBase extends ScreenState<EnterAddressDetailsProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class EnterAddressDetailsState extends withAnalytics(EnterAddressDetailsBase) {
+export class EnterAddressDetailsState extends AnalyticsScreenState<EnterAddressDetailsProps> {
   readonly buildingController = new TextEditingController();
   readonly parkingController = new TextEditingController();
   readonly labelController = new TextEditingController();

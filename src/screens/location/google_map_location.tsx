@@ -8,32 +8,32 @@
 // The customer cannot move this map: its camera moves only by code, and the
 // point under the centre pin is always the camera target.
 
-import { Component, Suspense, createRef, lazy, type ReactNode, type Ref } from 'react';
+import { createRef, type ReactNode, type Ref } from 'react';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { addAppLifecycleListener, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { isIOS } from '../../platform/device';
-import { deviceLocation, LocationPlatformError, type DevicePosition } from '../../platform/geolocation';
+import { deviceLocation, LocationPlatformError } from '../../platform/geolocation';
 import { MapView, type CameraPosition, type LatLng, type MapController } from '../../platform/maps';
 import { GoogleMapsPlaces, placeLocation } from '../../platform/places';
 import { Navigator } from '../../platform/navigation';
 import { showModalBottomSheet } from '../../platform/sheets';
 import { hideCurrentSnackBar, hideSnackBar, showSnackBar } from '../../platform/snack_bar';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { Services } from '../graphql/common_services';
 import { UserAddress } from '../models/user_profile';
-import type { VehicleModel } from '../models/vehicle_model';
-import { ProgressRing } from '../widgets/progress_ring';
-import { Icon, Icons } from '../widgets/icons';
-import { black54, black87, getGrayBackground, getSecondaryColour, getTitleFonts } from '../widgets/styling';
+import { getGrayBackground } from '../widgets/styling';
 import { customerState } from '../../customer_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
-import { isJsonMap, type JsonMap } from '../../utils/json';
+import type { JsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { ValueNotifier } from '../../utils/value_notifier';
-import { CustomMapStyle } from './custom_map_style';
 import { DisplayLocation, type DisplayLocationState } from './display_location';
-import { calculateDistance, coordinateText, locationOf, pointOf, pointOfLocation, samePointAt4Decimals } from './location_points';
+import { AlertSheet, CarChip, CentrePin, FetchingPill, MapPlaceSearch, MapSearchButton } from './google_map_location_parts';
+import { pointFromDevice, regionCountryCode, zoneAddress, zoneCheck, zoneName } from './google_map_location_rules';
+import { askLocationService } from './location_service';
+import { calculateDistance, coordinateText, pointOf, pointOfLocation, samePointAt4Decimals } from './location_points';
+import { MapCamera, PASSIVE_MAP_OPTIONS } from './map_camera';
 import { isSavedAddressInForce, saveUserLocationAndNotify } from './stored_place';
 
 export type GoogleMapLocationProps = {
@@ -67,11 +67,6 @@ export const PERMISSION_NOT_GRANTED_TEXT =
   'Permission not granted, Unable to find your location. Please provide location permission and try again';
 export const LOCATION_NOT_FOUND_TEXT = 'Unable to find your location. Please move the marker to your location';
 
-/** The search button's name, the place search's own hint. */
-const SEARCH_BUTTON_LABEL = 'Search your location';
-
-const CAMERA_ZOOM = 16;
-const IOS_IDLE_WAIT_MS = 1000;
 const IOS_DEFAULT_REPORT_MS = 3000;
 const SHEET_WAIT_MS = 2000;
 /** Farther than this (km) from the stored saved address counts as far away. */
@@ -80,46 +75,12 @@ const FAR_AWAY_KM = 1;
 // The map instances whose device-location fetch (or the camera move that ends it) is under way.
 const busyMaps = new Set<object>();
 
-// The place search is built only while the home's search panel is open past
-// 0.6, which nothing on the home does yet: its code loads when first shown.
-// A failed load is forgotten, so the next opening tries again.
-function loadSearchBackWidget() {
-  return lazy(() =>
-    import('../home/home_widget/search_back_widget').then(
-      (module) => ({ default: module.SearchBackWidget }),
-      (error: unknown) => {
-        SearchBackWidget = loadSearchBackWidget();
-        throw error;
-      },
-    ),
-  );
-}
-let SearchBackWidget = loadSearchBackWidget();
-
-/** A search whose code could not be loaded (offline) is left out; the map stays usable. */
-class SearchLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 /** The point a settle last kept, for later map instances of this process. */
 function keptPoint(): LatLng | null {
   return pointOfLocation(customerState.currentLocation?.location);
 }
 
-// The analytics methods come in over the screen state; the state below draws the map.
-class GoogleMapLocationBase extends ScreenState<GoogleMapLocationProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase) {
+export class GoogleMapLocationState extends AnalyticsScreenState<GoogleMapLocationProps> {
   /**
    * A device-location fetch is under way (true when the process starts). The home
    * leaves the car strip out and the carousel hides itself while it holds.
@@ -145,15 +106,11 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
    */
   atDefaultLocation = false;
 
-  private controllerReady!: Promise<MapController>;
-  private resolveController!: (controller: MapController) => void;
+  private readonly camera = new MapCamera({
+    setTimeout: (run, ms) => this.setTimeout(run, ms),
+    onCameraIdle: () => this._onCameraIdle(),
+  });
   private servicesReady: Promise<boolean> = Promise.resolve(false);
-  private cancelIdleWait: (() => void) | null = null;
-
-  constructor() {
-    super();
-    this.controllerReady = new Promise((resolve) => (this.resolveController = resolve));
-  }
 
   override initState(): void {
     this.listen(addAppLifecycleListener((state) => this.didChangeAppLifecycleState(state)));
@@ -178,8 +135,7 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
   }
 
   override dispose(): void {
-    this.cancelIdleWait?.();
-    this.cancelIdleWait = null;
+    this.camera.dispose();
     // A fetch this map started ends with it; the other views must not wait for it.
     if (busyMaps.delete(this) && busyMaps.size === 0) GoogleMapLocationState.pleaseWait.value = false;
   }
@@ -193,7 +149,7 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
       this.defaultPoint = point;
       // The region default stands in only until a better point is known.
       if (!this.currentPoint && point) this.currentPoint = point;
-      this.countryCode = isoCode && isoCode !== 'null' ? isoCode.toLowerCase() : null;
+      this.countryCode = regionCountryCode(isoCode);
     });
   }
 
@@ -216,9 +172,7 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
   async _goToMarker(point: LatLng): Promise<void> {
     // The map view is made once a point is known: a first point makes it.
     if (!this.currentPoint) this.setState(() => (this.currentPoint = point));
-    const controller = await this.controllerReady;
-    if (!this.mounted) return;
-    const arrived = await controller.animateCamera({ target: point, zoom: CAMERA_ZOOM, bearing: 0, tilt: 0 });
+    const arrived = await this.camera.moveTo(point, () => this.mounted);
     // An overtaken move leaves the point to the move that took over.
     if (arrived) this._placeMarker(point);
   }
@@ -232,20 +186,13 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
   }
 
   _onMapCreated(controller: MapController): void {
-    startInBackground(controller.setMapStyle(CustomMapStyle.getCustomMapStyle()));
-    this.resolveController(controller);
+    this.camera.created(controller);
   }
 
   _onCameraMove(position: CameraPosition): void {
     this.widget.onLocationPointChange(false);
     this._placeMarker(position.target);
-    if (isIOS()) {
-      this.cancelIdleWait?.();
-      this.cancelIdleWait = this.setTimeout(() => {
-        this.cancelIdleWait = null;
-        this._onCameraIdle();
-      }, IOS_IDLE_WAIT_MS);
-    }
+    this.camera.moved(position);
   }
 
   _onCameraIdle(): void {
@@ -290,7 +237,8 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
     busyMaps.add(this);
     this.setState(() => (GoogleMapLocationState.pleaseWait.value = true));
     try {
-      if (await this.location.serviceEnabled()) {
+      const service = await askLocationService(this.location, () => this.mounted);
+      if (service === 'on') {
         const permission = await this.location.requestPermission();
         if (!this.mounted) return this.endFetchWithoutPosition();
         if (permission !== 'granted') {
@@ -310,13 +258,10 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
         startInBackground(this.checkForSpecialZone(point.latitude, point.longitude));
         return;
       }
-      const switchedOn = await this.location.requestService();
-      if (!this.mounted) return this.endFetchWithoutPosition();
-      if (switchedOn) {
-        startInBackground(this.fetchCurrentLocation());
-        return;
-      }
+      // Switched on when asked: the fetch starts again.
+      if (service === 'switchedOn') return startInBackground(this.fetchCurrentLocation());
       this.endFetchWithoutPosition();
+      if (service === 'closed') return;
       this.reportAtDefault(true);
       this.onLocationError(LOCATION_NOT_FOUND_TEXT);
     } catch (error) {
@@ -455,8 +400,7 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
 
   async showSpecialZoneAlertBottomSheet(answer: JsonMap): Promise<void> {
     if (!this.mounted) return;
-    const zone = zoneCheck(answer)?.['specialZone'];
-    const name = isJsonMap(zone) && typeof zone['name'] === 'string' ? zone['name'] : '';
+    const name = zoneName(answer);
     await showModalBottomSheet(
       this.context,
       (sheetContext) => (
@@ -480,7 +424,7 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed') return;
-    startInBackground(this.controllerReady.then((controller) => controller.setMapStyle(CustomMapStyle.getCustomMapStyle())));
+    this.camera.restyle();
   }
 
   // ---- layout ----
@@ -493,40 +437,28 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
     const { height, isPanelOpen, searchOffset, searchProgress, onSearchToggle } = this.widget;
     const point = this.currentPoint;
     return (
-      <div className="google-map-location" style={{ position: 'relative', width: '100%', height, maxHeight: '100%', overflow: 'hidden' }}>
+      <div className="google-map-location google-map-location-box" style={{ height }}>
         {point ? (
           <MapView
             initialCameraPosition={{ target: point, zoom: 1, bearing: 0, tilt: 0 }}
-            mapType="normal"
-            rotateGesturesEnabled={false}
-            scrollGesturesEnabled={false}
-            zoomGesturesEnabled={false}
-            tiltGesturesEnabled={false}
-            zoomControlsEnabled={false}
-            myLocationButtonEnabled={false}
-            compassEnabled
-            mapToolbarEnabled
-            buildingsEnabled
+            {...PASSIVE_MAP_OPTIONS}
             onMapCreated={(controller) => this._onMapCreated(controller)}
             onCameraMove={(position) => this._onCameraMove(position)}
             onCameraIdle={() => this._onCameraIdle()}
           />
         ) : null}
-        {GoogleMapLocationState.pleaseWait.value ? this.fetchingPill() : this.centrePin()}
+        {GoogleMapLocationState.pleaseWait.value ? <FetchingPill /> : <CentrePin pinRef={this.pinRef} />}
         <DisplayLocation ref={this.chipKey} onLocationSelected={this.onLocationSelectedFromList} isDisplayOnly={isPanelOpen} offerChoice={this.atDefaultLocation} />
-        {this.atDefaultLocation && !isPanelOpen && !searchOffset ? this.searchButton() : null}
+        {this.atDefaultLocation && !isPanelOpen && !searchOffset ? <MapSearchButton onOpen={() => this.widget.onSearchToggle(true)} /> : null}
         {isPanelOpen ? this.getCarLayout() : null}
         {searchOffset ? (
           <div
-            className="map-search-dimming"
+            className="map-search-dimming google-map-location-dimming"
             data-testid="map-search-dimming"
             onClick={() => {
               if (this.widget.searchProgress === 1) onSearchToggle(false);
             }}
             style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
               width: this.widget.screenWidth ?? '100%',
               height: this.widget.screenHeight ?? '100%',
               background: `rgba(0, 0, 0, ${0.7 * searchProgress})`,
@@ -534,283 +466,29 @@ export class GoogleMapLocationState extends withAnalytics(GoogleMapLocationBase)
           />
         ) : null}
         {searchProgress > 0.6 ? (
-          <SearchLoadBoundary>
-            <Suspense fallback={null}>
-              <SearchBackWidget
-                onSearchToggle={onSearchToggle}
-                countryCode={this.countryCode ?? ''}
-                searchProgress={searchProgress}
-                isSearchOpen={this.widget.isSearchOpen}
-                onPlaceSelected={(prediction) => startInBackground(this.displayPrediction(prediction))}
-              />
-            </Suspense>
-          </SearchLoadBoundary>
+          <MapPlaceSearch
+            onSearchToggle={onSearchToggle}
+            countryCode={this.countryCode ?? ''}
+            searchProgress={searchProgress}
+            isSearchOpen={this.widget.isSearchOpen}
+            onPlaceSelected={(prediction) => startInBackground(this.displayPrediction(prediction))}
+          />
         ) : null}
       </div>
     );
   }
 
-  /** Beside the chip: opens the home's place search. */
-  private searchButton(): ReactNode {
-    return (
-      <button
-        type="button"
-        className="map-search-button flat-button"
-        aria-label={SEARCH_BUTTON_LABEL}
-        onClick={() => this.widget.onSearchToggle(true)}
-        style={{
-          position: 'absolute',
-          left: 'calc(50% + 95px + 8px)',
-          bottom: 290,
-          width: 50,
-          height: 50,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 0,
-          background: '#fff',
-          border: '1px solid #fff',
-          borderRadius: 25,
-          boxShadow: '0 0 calc(100vw / 375) rgba(0, 0, 0, 0.3)',
-        }}
-      >
-        <Icon icon={Icons.search} size={24} color={black54} />
-      </button>
-    );
-  }
-
   /** Hands the pin's element to the home's key (one function, so a rebuild does not re-attach it). */
   private readonly pinRef = (element: HTMLImageElement | null): void => assignRef(this.widget.pinKey, element);
-
-  private fetchingPill(): ReactNode {
-    return (
-      <div
-        className="map-fetching-location"
-        role="status"
-        style={{
-          position: 'absolute',
-          top: 'calc(100vh * 450 / 815)',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: '8px 16px',
-          background: '#fff',
-          border: '1px solid #fff',
-          borderRadius: 24,
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <ProgressRing size={24} strokeWidth={3} color={black87.css} />
-        <div style={{ display: 'flex', flexDirection: 'column', fontSize: 12, color: black87.css }}>
-          <span style={{ fontWeight: 700 }}>Please wait</span>
-          <span>Fetching Location...</span>
-        </div>
-      </div>
-    );
-  }
-
-  private centrePin(): ReactNode {
-    return (
-      <div
-        className="map-centre-pin"
-        style={{ position: 'absolute', top: 'calc(100vh * 335 / 815)', left: '50%', transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}
-      >
-        <span style={{ color: '#fff', fontSize: 10, background: 'rgba(0, 0, 0, 0.8)', borderRadius: 8, padding: '3px 8px' }}>CAR LOCATION</span>
-        <img
-          ref={this.pinRef}
-          src="assets/icons/map_pin_new.png"
-          alt=""
-          data-testid="map-centre-pin"
-          width={58}
-          height={58}
-          style={{ display: 'block' }}
-        />
-      </div>
-    );
-  }
 }
 
 export const GoogleMapLocation = createScreen(GoogleMapLocationState);
 
-// ---- the car chip ----
-
-/** The car chip's text when the stored car cannot be read (the chip has room for a few words). */
-const CAR_READ_FAILED_TEXT = 'Car not loaded';
-
-type CarRead = { state: 'loading' } | { state: 'done'; vehicle: VehicleModel | null } | { state: 'failed'; message: string };
-
-/** The selected car, read when the chip appears (the services panel opens). */
-class CarChipState extends ScreenState<Record<string, never>> {
-  readonly prefs = new SharedPreference();
-  read: CarRead = { state: 'loading' };
-
-  override initState(): void {
-    startInBackground(
-      this.prefs.getUserVehicle().then(
-        (vehicle) => this.setState(() => (this.read = { state: 'done', vehicle })),
-        // The store's own wording is no customer's: the chip only says the car could not be read.
-        () => this.setState(() => (this.read = { state: 'failed', message: CAR_READ_FAILED_TEXT })),
-      ),
-    );
-  }
-
-  build(): ReactNode {
-    return (
-      <div
-        className="map-car-chip"
-        data-testid="map-car-chip"
-        style={{
-          position: 'absolute',
-          right: 0,
-          top: '50%',
-          transform: 'translateY(-50%)',
-          width: 140,
-          height: 48,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: '0 6px',
-          background: '#fff',
-          border: '1px solid #fff',
-          borderTopLeftRadius: 8,
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-          overflow: 'hidden',
-        }}
-      >
-        {this.content()}
-      </div>
-    );
-  }
-
-  private content(): ReactNode {
-    switch (this.read.state) {
-      case 'loading':
-        return null;
-      case 'failed':
-        return <span style={{ fontSize: 12 }}>{this.read.message}</span>;
-      case 'done':
-        return this.read.vehicle ? getCar(this.read.vehicle) : <span style={{ fontSize: 12, fontWeight: 700 }}>Select Vehicle</span>;
-    }
-  }
-}
-
-const CarChip = createScreen(CarChipState, 'CarChip');
-
-/** The car's picture, brand and series over the plate number. */
-function getCar(vehicle: VehicleModel): ReactNode {
-  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-  const name = [vehicle.brand_name, vehicle.series_name].filter((part) => part && part !== 'null').join(' ');
-  return (
-    <>
-      <CarPicture address={vehicle.image} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', fontSize: 12, color: black87.css }}>
-        <span style={{ ...oneLine, fontWeight: 700 }}>{name}</span>
-        <span style={oneLine}>{vehicle.plate_no && vehicle.plate_no !== 'null' ? vehicle.plate_no : ''}</span>
-      </div>
-    </>
-  );
-}
-
-class CarPictureState extends ScreenState<{ address: string | null }> {
-  status: 'loading' | 'shown' | 'failed' = 'loading';
-
-  build(): ReactNode {
-    const box = { width: 'calc(100vw * 40 / 375)', height: 'calc(100vh * 70 / 815)', flexShrink: 0, position: 'relative' } as const;
-    const address = this.widget.address;
-    if (!address || address === 'null' || this.status === 'failed') {
-      return <img src="assets/images/error_car.png" alt="" style={{ ...box, objectFit: 'contain' }} />;
-    }
-    return (
-      <div style={box}>
-        {this.status === 'loading' ? <div className="shimmer-circle" style={{ position: 'absolute', inset: '20%', borderRadius: '50%', background: '#e0e0e0' }} /> : null}
-        <img
-          src={address}
-          alt=""
-          onLoad={() => this.setState(() => (this.status = 'shown'))}
-          onError={() => this.setState(() => (this.status = 'failed'))}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', opacity: this.status === 'shown' ? 1 : 0 }}
-        />
-      </div>
-    );
-  }
-
-  override didUpdateWidget(old: { address: string | null }): void {
-    if (old.address !== this.widget.address) this.setState(() => (this.status = 'loading'));
-  }
-}
-
-const CarPicture = createScreen(CarPictureState, 'CarPicture');
-
-// ---- the two alert sheets ----
-
-function AlertSheet(props: { title: string; text: string; stayLabel: string; actLabel: string; onStay: () => void; onAct: () => void }) {
-  return (
-    <div className="map-alert-sheet" style={{ padding: '20px 20px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span
-          role="img"
-          aria-hidden="true"
-          style={{
-            width: 24,
-            height: 24,
-            background: '#d32f2f',
-            WebkitMask: 'url(assets/images/info_about.png) center / contain no-repeat',
-            mask: 'url(assets/images/info_about.png) center / contain no-repeat',
-          }}
-        />
-        <span style={{ fontSize: 18, fontWeight: 700, color: 'rgba(0, 0, 0, 0.7)' }}>{props.title}</span>
-      </div>
-      <p style={{ margin: '16px 0' }}>{getTitleFonts(props.text)}</p>
-      <div style={{ display: 'flex', gap: 12, paddingBottom: isIOS() ? 16 : 12 }}>
-        <button type="button" className="flat-button" onClick={props.onStay} style={{ flex: 1, height: 44, background: 'none', border: 0, fontWeight: 700, color: '#000' }}>
-          {props.stayLabel}
-        </button>
-        <button
-          type="button"
-          onClick={props.onAct}
-          style={{ flex: 1, height: 44, border: 0, borderRadius: 8, background: getSecondaryColour().css, color: '#fff', fontWeight: 700, boxShadow: '0 2px 2px rgba(0, 0, 0, 0.24)' }}
-        >
-          {props.actLabel}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 // ---- helpers ----
-
-function pointFromDevice(position: DevicePosition): LatLng {
-  return { latitude: position.latitude, longitude: position.longitude };
-}
 
 function anotherMapIsBusy(self: object): boolean {
   for (const map of busyMaps) if (map !== self) return true;
   return false;
-}
-
-function zoneCheck(answer: JsonMap | null): JsonMap | null {
-  const check = answer?.['checkSpecialZone'];
-  return isJsonMap(check) ? check : null;
-}
-
-/** The zone's own address as a saved address in force (its numbers written as decimal texts). */
-function zoneAddress(check: JsonMap): UserAddress | null {
-  const address = check['address'];
-  if (!isJsonMap(address)) return null;
-  const location = address['location'];
-  const point = isJsonMap(location) ? pointOf(numberOrText(location['lat']), numberOrText(location['lng'])) : null;
-  if (!point) return null;
-  const text = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? 'null' : String(value));
-  return new UserAddress(text(address['id']), text(address['address']), text(address['label']), locationOf(point), false);
-}
-
-function numberOrText(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
 function assignRef<T>(ref: Ref<T | null> | undefined, value: T | null): void {

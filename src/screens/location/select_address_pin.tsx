@@ -12,7 +12,7 @@ import { deviceLocation, LocationPlatformError, type LocationPermission } from '
 import { MapView, type CameraPosition, type LatLng, type MapController } from '../../platform/maps';
 import { Navigator } from '../../platform/navigation';
 import { GoogleMapsPlaces, placeLocation } from '../../platform/places';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
@@ -20,16 +20,18 @@ import { showModalBottomSheetApp } from '../../utils/fixed_bottom_sheet';
 import type { JsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT } from '../graphql/common_services';
 import type { UserAddress } from '../models/user_profile';
 import { getBackButton, getButton, getPageHeaderText } from '../widgets/common_widgets';
 import { FontAwesomeIcons, Icon, Icons } from '../widgets/icons';
 import { black38, black54, black87, cssOf, getGrayBackground, themeStyle } from '../widgets/styling';
-import { CustomMapStyle } from './custom_map_style';
 import { EnterAddressDetails } from './enter_address_details';
+import { MapCamera } from './map_camera';
 import { pointOf, pointOfLocation } from './location_points';
+import { askLocationService } from './location_service';
 import { showPlacesAutocomplete } from './place_autocomplete_page';
+import { vh } from '../widgets/units';
 
 export type AddAddressProps = {
   /** Edit `address` instead of adding a new one. */
@@ -41,8 +43,6 @@ export type AddAddressProps = {
 export const LOCATION_NOT_FOUND_TEXT = 'Unable to find your location. Please move the marker to your location';
 export const PERMISSION_NOT_GRANTED_TEXT = 'Permission not granted, Unable to find your location. Please move the marker to your location';
 
-const CAMERA_ZOOM = 16;
-const IOS_IDLE_WAIT_MS = 1000;
 /** A device-location fetch that has found nothing by then tells the customer so. */
 export const FETCH_LIMIT_MS = 7000;
 /** On iOS a refused permission is asked once more after this wait. */
@@ -51,16 +51,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
 /** Where the map opens when no point at all is known yet: the whole world. */
 const WORLD: LatLng = { latitude: 0, longitude: 0 };
 
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
-
-// The analytics methods come in over the screen state; the state below draws the page.
-class AddAddressBase extends ScreenState<AddAddressProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class AddAddressnState extends withAnalytics(AddAddressBase) {
+export class AddAddressnState extends AnalyticsScreenState<AddAddressProps> {
   /** A device-location fetch of this page is under way (read only by the fetch's time limit). */
   static pleaseWait = false;
 
@@ -78,16 +69,12 @@ export class AddAddressnState extends withAnalytics(AddAddressBase) {
   countryCode = '';
   permission: LocationPermission | null = null;
 
-  private controllerReady!: Promise<MapController>;
-  private resolveController!: (controller: MapController) => void;
-  private cancelIdleWait: (() => void) | null = null;
+  private readonly camera = new MapCamera({
+    setTimeout: (run, ms) => this.setTimeout(run, ms),
+    onCameraIdle: () => this._onCameraIdle(),
+  });
   private detailsOpen = false;
   private searchOpen = false;
-
-  constructor() {
-    super();
-    this.controllerReady = new Promise((resolve) => (this.resolveController = resolve));
-  }
 
   override initState(): void {
     this.listen(addAppLifecycleListener((state) => this.didChangeAppLifecycleState(state)));
@@ -110,8 +97,7 @@ export class AddAddressnState extends withAnalytics(AddAddressBase) {
   }
 
   override dispose(): void {
-    this.cancelIdleWait?.();
-    this.cancelIdleWait = null;
+    this.camera.dispose();
   }
 
   async readRegionDefaults(): Promise<void> {
@@ -138,12 +124,10 @@ export class AddAddressnState extends withAnalytics(AddAddressBase) {
   /** Moves the camera to the point (once the map exists) and places it when the camera arrives. */
   async _goToMarker(point: LatLng): Promise<void> {
     if (!this.mapStart) this.setState(() => (this.mapStart = point));
-    const controller = await this.controllerReady;
-    if (!this.mounted) return;
-    const arrived = await controller.animateCamera({ target: point, zoom: CAMERA_ZOOM, bearing: 0, tilt: 0 });
+    const controller = await this.camera.moveTo(point, () => this.mounted);
     // An overtaken move, or one the customer's drag cut short, leaves the camera
     // elsewhere: what the pin stands on is the camera's own target.
-    if (arrived && this.mounted) this._placeMarker(controller.getCameraPosition().target);
+    if (controller && this.mounted) this._placeMarker(controller.getCameraPosition().target);
   }
 
   _placeMarker(point: LatLng): void {
@@ -154,19 +138,12 @@ export class AddAddressnState extends withAnalytics(AddAddressBase) {
   }
 
   _onMapCreated(controller: MapController): void {
-    startInBackground(controller.setMapStyle(CustomMapStyle.getCustomMapStyle()));
-    this.resolveController(controller);
+    this.camera.created(controller);
   }
 
   _onCameraMove(position: CameraPosition): void {
     this._placeMarker(position.target);
-    if (isIOS()) {
-      this.cancelIdleWait?.();
-      this.cancelIdleWait = this.setTimeout(() => {
-        this.cancelIdleWait = null;
-        this._onCameraIdle();
-      }, IOS_IDLE_WAIT_MS);
-    }
+    this.camera.moved(position);
   }
 
   _onCameraIdle(): void {
@@ -184,15 +161,11 @@ export class AddAddressnState extends withAnalytics(AddAddressBase) {
       this.showLocationMessage(LOCATION_NOT_FOUND_TEXT);
     }, FETCH_LIMIT_MS);
     try {
-      if (!(await this.location.serviceEnabled())) {
-        const switchedOn = await this.location.requestService();
-        if (!this.mounted) return this.endFetchWithoutPosition();
-        if (switchedOn) {
-          startInBackground(this.fetchCurrentLocation());
-          return;
-        }
+      const service = await askLocationService(this.location, () => this.mounted);
+      if (service === 'switchedOn') return startInBackground(this.fetchCurrentLocation());
+      if (service !== 'on') {
         this.endFetchWithoutPosition();
-        this.showLocationMessage(LOCATION_NOT_FOUND_TEXT);
+        if (service === 'off') this.showLocationMessage(LOCATION_NOT_FOUND_TEXT);
         return;
       }
       const permission = await this.location.requestPermission();
@@ -312,7 +285,7 @@ export class AddAddressnState extends withAnalytics(AddAddressBase) {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'resumed') return;
-    startInBackground(this.controllerReady.then((controller) => controller.setMapStyle(CustomMapStyle.getCustomMapStyle())));
+    this.camera.restyle();
   }
 
   // ---- layout ----

@@ -12,13 +12,13 @@
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import * as Pages from '../../pages';
 import { Navigator, fade, pageRoute, type RouteEntry } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { SHEET_BARRIER_COLOR, showDialog } from '../../platform/sheets';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { SharedPreference } from '../../utils/shared_preference_helper';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import { UserAddress } from '../models/user_profile';
 import { getAddressLabelIconWidget } from '../widgets/common_widgets';
@@ -62,13 +62,7 @@ export function currentLocationEntry(): UserAddress {
   return new UserAddress('null', 'null', 'null', null, true);
 }
 
-class SelectLocationBase extends ScreenState<SelectLocationProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class SelectLocationState extends withAnalytics(SelectLocationBase) {
+export class SelectLocationState extends AnalyticsScreenState<SelectLocationProps> {
   /** The saved addresses shown, in the order of the profile. */
   addresses: UserAddress[] = [];
   readonly sharedPreference = new SharedPreference();

@@ -8,8 +8,9 @@ import { MapView, type LatLng, type MapController } from '../../platform/maps';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { startInBackground } from '../../utils/background';
 import { SharedPreference } from '../../utils/shared_preference_helper';
-import { CustomMapStyle } from './custom_map_style';
 import { pointOf } from './location_points';
+import { MapCamera, PASSIVE_MAP_OPTIONS } from './map_camera';
+import { vh } from '../widgets/units';
 
 export type GoogleMapWidgetProps = {
   /** None: no point, the region's default point is shown. */
@@ -21,7 +22,6 @@ export type GoogleMapWidgetProps = {
 };
 
 const FIRST_ZOOM = 17;
-const POINT_ZOOM = 16;
 
 /** The host's point, when it gives one. */
 function givenPoint(props: GoogleMapWidgetProps): LatLng | null {
@@ -32,14 +32,8 @@ export class GoogleMapWidgetState extends ScreenState<GoogleMapWidgetProps> {
   readonly prefs = new SharedPreference();
   /** The camera target; none until known. */
   currentPoint: LatLng | null = null;
-  private readonly controllerReady: Promise<MapController>;
-  private resolveController!: (controller: MapController) => void;
+  private readonly camera = new MapCamera();
   private mapCreated = false;
-
-  constructor() {
-    super();
-    this.controllerReady = new Promise((resolve) => (this.resolveController = resolve));
-  }
 
   override initState(): void {
     startInBackground(this.readRegionDefaults());
@@ -55,9 +49,8 @@ export class GoogleMapWidgetState extends ScreenState<GoogleMapWidgetProps> {
   }
 
   _onMapCreated(controller: MapController): void {
-    startInBackground(controller.setMapStyle(CustomMapStyle.getCustomMapStyle()));
+    this.camera.created(controller);
     this.mapCreated = true;
-    this.resolveController(controller);
     const point = givenPoint(this.widget) ?? this.currentPoint;
     if (!point) return;
     this.currentPoint = point;
@@ -73,9 +66,7 @@ export class GoogleMapWidgetState extends ScreenState<GoogleMapWidgetProps> {
   }
 
   async _goToMarker(point: LatLng): Promise<void> {
-    const controller = await this.controllerReady;
-    if (!this.mounted) return;
-    const arrived = await controller.animateCamera({ target: point, zoom: POINT_ZOOM, bearing: 0, tilt: 0 });
+    const arrived = await this.camera.moveTo(point, () => this.mounted);
     if (arrived) this._placeMarker(point);
   }
 
@@ -90,16 +81,7 @@ export class GoogleMapWidgetState extends ScreenState<GoogleMapWidgetProps> {
         {point ? (
           <MapView
             initialCameraPosition={{ target: point, zoom: FIRST_ZOOM, bearing: 0, tilt: 0 }}
-            mapType="normal"
-            rotateGesturesEnabled={false}
-            scrollGesturesEnabled={false}
-            zoomGesturesEnabled={false}
-            tiltGesturesEnabled={false}
-            zoomControlsEnabled={false}
-            myLocationButtonEnabled={false}
-            compassEnabled
-            mapToolbarEnabled
-            buildingsEnabled
+            {...PASSIVE_MAP_OPTIONS}
             // Passive: touches go to the host (a scrolling page), never to the map.
             style={{ pointerEvents: 'none' }}
             onMapCreated={(controller) => this._onMapCreated(controller)}
@@ -110,7 +92,7 @@ export class GoogleMapWidgetState extends ScreenState<GoogleMapWidgetProps> {
             position: 'absolute',
             inset: 0,
             boxSizing: 'border-box',
-            paddingBottom: 'calc(60 * 100vh / 815)',
+            paddingBottom: vh(60),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

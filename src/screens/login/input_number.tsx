@@ -3,7 +3,7 @@
 // live in social_sign_in.ts).
 
 import type { CSSProperties, ReactNode } from 'react';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import type { BuildContext } from '../../platform/build_context';
 import { Identity, type IdentityError, type PhoneAuthCredential } from '../../platform/identity';
 import { isIOS } from '../../platform/device';
@@ -12,7 +12,7 @@ import { settings } from '../../settings';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { startInBackground } from '../../utils/background';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { CommonLoader } from '../widgets/common_loader';
 import { contactUsDropDown, getButton, getPageHeaderTextWithLeftMargin, getPhoneNumberField, getSocialButtons, getTextFieldTitle } from '../widgets/common_widgets';
 import { getBodyFonts, getPrimaryColour } from '../widgets/styling';
@@ -39,14 +39,7 @@ export const AUTO_RETRIEVAL_TIMEOUT_MS = 3000;
 
 const SOCIAL_BOX: CSSProperties = { width: 280 + 2 * 20, maxWidth: '100%', alignSelf: 'center' };
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class InputNumberBase extends ScreenState<InputNumberProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class InputNumberState extends withAnalytics(InputNumberBase) implements InputNumberHandle {
+export class InputNumberState extends AnalyticsScreenState<InputNumberProps> implements InputNumberHandle {
   readonly numberController = new TextEditingController();
   readonly dialCodeController = new TextEditingController('+971');
   isLoading = false;

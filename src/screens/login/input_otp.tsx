@@ -4,7 +4,7 @@
 // the backend's check of the phone.
 
 import { createRef, type ReactNode } from 'react';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { rootNavigator } from '../../platform/navigation';
 import { Identity, IdentityError, PhoneAuthProvider, type PhoneAuthCredential } from '../../platform/identity';
 import { withTimeout } from '../../platform/time_limit';
@@ -14,7 +14,7 @@ import { settings } from '../../settings';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { startInBackground } from '../../utils/background';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { CommonLoader } from '../widgets/common_loader';
 import { getPageHeaderTextWithLeftMargin } from '../widgets/common_widgets';
 import { getPrimaryColour, getTitleFonts, getTitleFontsPrimary, FONT_FAMILY } from '../widgets/styling';
@@ -58,13 +58,7 @@ export function intervalOf(progress: number, begin: number, end: number): number
   return local === 0 || local === 1 ? local : ease(local);
 }
 
-class InputOtpBase extends ScreenState<InputOtpProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class InputOtpState extends withAnalytics(InputOtpBase) {
+export class InputOtpState extends AnalyticsScreenState<InputOtpProps> {
   isBusy = false;
   /** The code the identity service has signed in with on this page, if the backend step failed after it. */
   private codeTaken: string | null = null;

@@ -3,13 +3,13 @@
 // attribution. A social sign-in's names and e-mail are filled in.
 
 import type { ReactNode } from 'react';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, hideSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { Adjust } from '../../platform/analytics/adjust';
 import { settings } from '../../settings';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { startInBackground } from '../../utils/background';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { CommonLoader } from '../widgets/common_loader';
 import { getButtonWithLoader, getCommonEditText, getFirstNameLastNameEditText, getPageHeaderTextWithLeftMargin, getTextFieldTitle } from '../widgets/common_widgets';
 import { Icons } from '../widgets/icons';
@@ -27,13 +27,7 @@ export type RegisterUserProps = {
   loginType: string | null;
 };
 
-class RegisterUserBase extends ScreenState<RegisterUserProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class RegisterUserState extends withAnalytics(RegisterUserBase) {
+export class RegisterUserState extends AnalyticsScreenState<RegisterUserProps> {
   isBusy = false;
   readonly firstNameController = new TextEditingController();
   readonly lastNameController = new TextEditingController();

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import * as Pages from '../../pages';
 import { Navigator, pageRoute, rootNavigator } from '../../platform/navigation';
 import type { OverlayEntry } from '../../platform/overlay';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { showDraggableBottomSheet } from '../../platform/sheets';
 import { hideCurrentSnackBar, hideSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
@@ -22,7 +22,7 @@ import { amountOf } from '../../utils/display_amount';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import { shownAddress } from '../location/address_text';
 import { storedPlaceChanged } from '../location/stored_place';
@@ -48,13 +48,7 @@ const RED_400 = '#ef5350';
 /** A stored value as the page last read it. */
 type StoreRead<T> = { kind: 'pending' } | { kind: 'none' } | { kind: 'failed'; error: string } | { kind: 'read'; value: T };
 
-class WashCheckoutBase extends ScreenState<WashCheckoutProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class WashCheckoutSheetState extends withAnalytics(WashCheckoutBase) {
+export class WashCheckoutSheetState extends AnalyticsScreenState<WashCheckoutProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   readonly voucherController = new TextEditingController();
   subTotal = 0.0;

@@ -8,10 +8,10 @@
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
-import { withAnalytics } from '../analytics';
+import { AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { getTryAgainButton } from '../widgets/common_widgets';
 import { ProgressRing } from '../widgets/progress_ring';
@@ -82,13 +82,7 @@ export function readDetails(result: QueryResult): WashPackageModel | null {
   }
 }
 
-class WashPackageDetailsBase extends ScreenState<WashPackageDetailsProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class WashPackageDetailsSheetState extends withAnalytics(WashPackageDetailsBase) {
+export class WashPackageDetailsSheetState extends AnalyticsScreenState<WashPackageDetailsProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   detailsFuture: Promise<QueryResult> | null = null;
   details: Details = { kind: 'unset' };

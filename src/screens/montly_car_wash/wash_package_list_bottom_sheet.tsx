@@ -3,9 +3,9 @@
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { parseAmount } from '../../utils/display_amount';
-import { withAnalytics } from '../analytics';
+import { AnalyticsScreenState } from '../analytics';
 import { cssOf, themeStyle } from '../widgets/styling';
 import type { WashPackageList } from './model/wash_package_list';
 import { weeklyWashesText } from './wash_slot_text';
@@ -23,13 +23,7 @@ export function washPackagePriceText(item: WashPackageList): string {
   return `${price.currency ?? ''} ${parseAmount(price.amount ?? 0)}`;
 }
 
-class WashPackageListBottomSheetBase extends ScreenState<WashPackageListBottomSheetProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class WashPackageListBottomSheetState extends withAnalytics(WashPackageListBottomSheetBase) {
+export class WashPackageListBottomSheetState extends AnalyticsScreenState<WashPackageListBottomSheetProps> {
   selectedIndex = 0;
   selectedPackage: WashPackageList | null = null;
 

@@ -7,12 +7,12 @@
 import type { ReactNode } from 'react';
 import * as Pages from '../../pages';
 import { Navigator, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { showModalBottomSheet } from '../../platform/sheets';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { getBackButton, getTryAgainButton } from '../widgets/common_widgets';
 import { FontAwesomeIcons, Icon, Icons, type IconData } from '../widgets/icons';
@@ -24,10 +24,10 @@ import { WashPackageListBottomSheet, washPackagePriceText } from './wash_package
 import { WashScheduleBottomSheet } from './wash_schedule_bottom_sheet';
 import { parseTime, weekDayText, weeklyWashesText } from './wash_slot_text';
 import { WashVehicleSelection } from './wash_vehicle_selection';
+import { vw } from '../widgets/units';
 
 export type WashPackagesProps = { latitude: number; longitude: number; carId: string };
 
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
 const GREY = '#9e9e9e';
 
 /** What the packages request has come to. */
@@ -70,13 +70,7 @@ const STEPS: readonly { label: string; icon: IconData }[] = [
   { label: 'Schedule', icon: Icons.calendarTodayOutlined },
 ];
 
-class WashPackagesBase extends ScreenState<WashPackagesProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class WashPackagesState extends withAnalytics(WashPackagesBase) {
+export class WashPackagesState extends AnalyticsScreenState<WashPackagesProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   carId = '';
   /** The pending packages request; null until the first one starts. */

@@ -2,18 +2,20 @@
 // "Select Car" sheet that picks another stored car for this wash only (the
 // car selected in the rest of the app stays as it was).
 
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
 import { ScreenState, createScreen } from '../../platform/screen_state';
 import { showDraggableBottomSheet } from '../../platform/sheets';
 import { startInBackground } from '../../utils/background';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { GENERIC_FAILURE_TEXT } from '../graphql/common_services/services';
-import { Shimmer, hasText } from '../home/account_widgets';
+import { hasText } from '../home/account_widgets';
 import type { VehicleModel } from '../models/vehicle_model';
+import { SquareCarPicture } from '../widgets/car_picture';
 import { Icon, Icons } from '../widgets/icons';
 import { black54, black87, cssOf, themeStyle } from '../widgets/styling';
 import { WashSheetBody } from './wash_sheet_parts';
+import { vw } from '../widgets/units';
 
 export type WashVehicleSelectionProps = {
   carId: string;
@@ -21,7 +23,6 @@ export type WashVehicleSelectionProps = {
   onChanged: (carId: string) => void;
 };
 
-const ERROR_CAR_PICTURE = 'assets/images/error_car.png';
 /** Material green 700. */
 const GREEN_700 = '#388e3c';
 
@@ -35,24 +36,7 @@ function carName(car: VehicleModel | undefined): string {
 
 /** The car's picture from the web: a shimmering circle while it loads, the broken-car picture when it cannot. */
 function WashCarPicture({ image }: { image: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(hasText(image) ? 'loading' : 'failed');
-  const size = 'calc(48 * 100vw / 375)';
-  if (state === 'failed' || !hasText(image)) {
-    return <img className="wash-car-picture" src={ERROR_CAR_PICTURE} alt="" style={{ width: size, height: size, objectFit: 'contain', flexShrink: 0 }} />;
-  }
-  return (
-    <span style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
-      {state === 'loading' ? <Shimmer className="wash-car-shimmer" style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: '#eeeeee' }} /> : null}
-      <img
-        className="wash-car-picture"
-        src={image}
-        alt=""
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
-      />
-    </span>
-  );
+  return <SquareCarPicture image={image} size={vw(48)} className="wash-car-picture" shimmerClassName="wash-car-shimmer" shimmerBackground="#eeeeee" />;
 }
 
 export class WashVehicleSelectionState extends ScreenState<WashVehicleSelectionProps> {

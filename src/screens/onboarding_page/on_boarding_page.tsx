@@ -2,19 +2,17 @@
 // pager with dots, and "Get Started", which leads to sign-in.
 
 import { createRef, type ReactNode } from 'react';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { Navigator, fade, pageRoute } from '../../platform/navigation';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { black87, getPrimaryColour } from '../widgets/styling';
 import * as Pages from '../../pages';
+import { vh, vw } from '../widgets/units';
 
 export type OnBoardingPageProps = {
   /** Image addresses, in the order they are shown. */
   images: readonly string[];
 };
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** The pager's position: which page is shown, and the element that scrolls. */
 class PageController {
@@ -22,14 +20,7 @@ class PageController {
   page = 0;
 }
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class OnBoardingPageBase extends ScreenState<OnBoardingPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class OnBoardingPageState extends withAnalytics(OnBoardingPageBase) {
+export class OnBoardingPageState extends AnalyticsScreenState<OnBoardingPageProps> {
   images: ReactNode[] = [];
   readonly pageController = new PageController();
 

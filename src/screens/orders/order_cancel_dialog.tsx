@@ -6,10 +6,10 @@
 import type { ReactNode } from 'react';
 import { isIOS } from '../../platform/device';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { startInBackground } from '../../utils/background';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { FONT_FAMILY, getPageBackground, getPrimaryColour } from '../widgets/styling';
 
 export type OrderCancelDialogProps = {
@@ -32,13 +32,7 @@ export const CANCEL_REASON_TOO_SHORT_TEXT = 'Should be atleast 10 characters lon
 const RED_700 = '#d32f2f';
 const GREY_300 = '#e0e0e0';
 
-class OrderCancelDialogBase extends ScreenState<OrderCancelDialogProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class OrderCancelDialogState extends withAnalytics(OrderCancelDialogBase) {
+export class OrderCancelDialogState extends AnalyticsScreenState<OrderCancelDialogProps> {
   readonly reasonController = new TextEditingController();
   showError = false;
   focused = false;

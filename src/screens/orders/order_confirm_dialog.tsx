@@ -4,9 +4,9 @@
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { startInBackground } from '../../utils/background';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import type { Categories } from '../models/categories_model';
 import { isIOS } from '../../platform/device';
 import { Color } from '../../utils/hexcolour';
@@ -21,13 +21,7 @@ export type OrderConfirmDialogProps = {
   categories: Categories;
 };
 
-class OrderConfirmDialogBase extends ScreenState<OrderConfirmDialogProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class OrderConfirmDialogState extends withAnalytics(OrderConfirmDialogBase) {
+export class OrderConfirmDialogState extends AnalyticsScreenState<OrderConfirmDialogProps> {
   override initState(): void {
     this.setScreen(Analytics.SOURCE_ORDER_CONFIRM_DIALOG);
   }

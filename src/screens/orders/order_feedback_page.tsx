@@ -6,7 +6,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { rootNavigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { currentSnackBar, hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
@@ -16,7 +16,7 @@ import { FlareRateController } from '../../utils/flare_rate_controller';
 import { backgroundTween } from '../../utils/listview_effect/background_color_tween';
 import { storeRatingCheck } from '../../utils/rate_app_store';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import { RatingModel } from '../models/rating_model';
 import { CommonLoader } from '../widgets/common_loader';
@@ -27,6 +27,7 @@ import { getPrimaryColour, white } from '../widgets/styling';
 import { RatingArtwork } from './feedback/rating_artwork';
 import { StarRatingRow } from './feedback/star_rating_row';
 import type { Order } from './model/order_model';
+import { vh, vw } from '../widgets/units';
 
 export type OrderFeedbackPageProps = {
   /** The order to rate, as its page loaded it; its id is what the rating is sent for. */
@@ -43,9 +44,6 @@ export const FIREWORKS_MS = 3000;
 export const ARTWORK_DELAY_MS = 500;
 
 const DEFAULT_RATING = 4;
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** The present rating the page starts from: its record, or one made of the stars alone. */
 function presentRatingOf(props: OrderFeedbackPageProps): RatingModel | null {
@@ -67,14 +65,7 @@ export function presentStars(overall: string | null | undefined): number | null 
   return Math.min(5, value);
 }
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class OrderFeedbackPageBase extends ScreenState<OrderFeedbackPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class OrderFeedbackPageState extends withAnalytics(OrderFeedbackPageBase) {
+export class OrderFeedbackPageState extends AnalyticsScreenState<OrderFeedbackPageProps> {
   /** A rating is on its way; the header shows the loader and SUBMIT sends nothing more. */
   submitting = false;
   readonly comment = new TextEditingController();

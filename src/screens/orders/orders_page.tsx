@@ -6,20 +6,19 @@
 
 import { type CSSProperties, type ReactNode } from 'react';
 import { Navigator, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
-import { isJsonMap } from '../../utils/json';
-import { Analytics, withAnalytics } from '../analytics';
-import { answerData, cursorMoved, Services, type QueryResult } from '../graphql/common_services';
+import { Analytics, AnalyticsScreenState } from '../analytics';
+import { Services } from '../graphql/common_services';
 import { NetworkCheck } from '../network/network_check';
-import { getBackButton, getPageHeaderText, getTryAgainButton, showScreenError } from '../widgets/common_widgets';
+import { getTryAgainButton, showScreenError } from '../widgets/common_widgets';
+import { listPageHeader, NoRecordsOverlay, PagedListScreen, plateOrCar, tappableCard } from '../widgets/list_page';
 import { Icon, Icons } from '../widgets/icons';
-import { ProgressRing } from '../widgets/progress_ring';
 import { black54, cssOf, getPageBackground, getPrimaryColour, getRedBtnColor, getSecondaryColour, themeStyle } from '../widgets/styling';
 import { Order } from './model/order_model';
 import * as Pages from '../../pages';
-import { NextPageSlot } from '../widgets/next_page_slot';
+import { PagedList, type PagedListSource } from '../widgets/paged_list';
 
 export type OrdersPageProps = Record<string, never>;
 
@@ -60,26 +59,14 @@ export function ShimmerText({ text, style }: { text: string; style?: CSSProperti
   );
 }
 
-type PageAnswer = { orders: Order[] };
+/** The orders, five a page; those of an answer show also when the backend's errors came beside them. */
+const ORDER_PAGES: PagedListSource<Order> = { query: (services, after) => services.getOrdersQuery(after), rootField: 'serviceOrders', fromJson: (node) => Order.fromJson(node), dataBesideErrors: true };
 
-class OrdersPageBase extends ScreenState<OrdersPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class OrdersPageState extends withAnalytics(OrdersPageBase) {
+export class OrdersPageState extends AnalyticsScreenState<OrdersPageProps> {
   readonly networkCheck = new NetworkCheck();
   services: Services | null = null;
-  endCursor: string | null = null;
-  isEmpty = false;
-  isError = false;
-  orders: Order[] = [];
-  /** A page request is out. */
-  loadingPage = false;
-  /** No further page is asked for. */
-  listEnded = false;
-  readonly nextPage = new NextPageSlot(() => this.listEnded, () => this.requestNextPage(), (step) => this.setTimeout(step, 0));
+  /** The orders received so far, and the list's flags. */
+  readonly list = new PagedList(this, () => this.services!, ORDER_PAGES);
 
   override initState(): void {
     this.setScreen(Analytics.SOURCE_ORDER_LIST);
@@ -90,77 +77,16 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
       Navigator.of(this.context).pop(true);
       return false;
     });
-    this.requestNextPage();
+    this.list.requestNextPage();
   }
 
   /** One page: the orders after the end cursor, or none when the list is over. */
-  async pageData(): Promise<PageAnswer> {
-    const services = this.services!;
-    if (!(await services.initializeServiceWithToken())) return { orders: [] };
-    const result: QueryResult = await services.getOrdersQuery(this.endCursor);
-    // The orders of an answer show, also when the backend's errors came beside them.
-    const connection = answerData(result)?.['serviceOrders'];
-    if (isJsonMap(connection)) {
-      this.isError = false;
-      const total = connection['totalCount'];
-      if (typeof total !== 'number' || total < 1) this.setState(() => (this.isEmpty = true));
-      const pageInfo = connection['pageInfo'];
-      if (isJsonMap(pageInfo)) {
-        const cursor = pageInfo['endCursor'];
-        this.endCursor = typeof cursor === 'string' ? cursor : null;
-      }
-      const edges = Array.isArray(connection['edges']) ? connection['edges'] : [];
-      return { orders: edges.map((edge) => Order.fromJson(isJsonMap(edge) ? edge['node'] : null)) };
-    }
-    // No data, with or without an exception: the list cannot go on.
-    this.setState(() => (this.isError = true));
-    return { orders: [] };
-  }
-
-  /** "Try Again" after a failed page: the list starts over from its first page. */
-  reload(): void {
-    if (this.loadingPage) return;
-    this.setState(() => {
-      this.isError = false;
-      this.isEmpty = false;
-      this.endCursor = null;
-      this.orders = [];
-      this.listEnded = false;
-    });
-    this.requestNextPage();
-  }
-
-  requestNextPage(): void {
-    if (this.loadingPage || this.listEnded) return;
-    this.setState(() => (this.loadingPage = true));
-    const asked = this.endCursor;
-    startInBackground(
-      this.pageData().then(
-        ({ orders }) => {
-          this.setState(() => {
-            this.loadingPage = false;
-            if (orders.length === 0) this.listEnded = true;
-            else {
-              this.orders = [...this.orders, ...orders];
-              if (!cursorMoved(asked, this.endCursor)) this.listEnded = true;
-            }
-          });
-          if (orders.length > 0) this.whenBuilt(() => this.nextPage.watchAgain());
-        },
-        () => {
-          // An answer that cannot be read ends the list with the error block.
-          this.setState(() => {
-            this.loadingPage = false;
-            this.listEnded = true;
-            this.isError = true;
-          });
-        },
-      ),
-    );
+  pageData(): Promise<Order[]> {
+    return this.list.pageData();
   }
 
   override dispose(): void {
-    this.nextPage.dispose();
+    this.list.dispose();
   }
 
   async openOrder(order: Order): Promise<void> {
@@ -198,20 +124,7 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
     const done = status === 'fulfilled' || status === 'cancelled';
     const caption = (text: string) => <div style={cssOf(themeStyle('bodyMedium'))}>{text}</div>;
     const value = (text: string) => <div style={{ ...cssOf(themeStyle('bodyLarge', { color: black54 })), overflowWrap: 'anywhere' }}>{text}</div>;
-    const car = order.car;
-    const plate = car?.plate_no ?? '';
-    const carColumn =
-      plate === '' ? (
-        <>
-          {caption('Car:')}
-          {value(`${car?.brand_name ?? ''} - ${car?.series_name ?? ''}`)}
-        </>
-      ) : (
-        <>
-          {caption('Plate Number:')}
-          {value(plate)}
-        </>
-      );
+    const carColumn = plateOrCar(order.car, caption, value);
     const row = (left: ReactNode, right: ReactNode) => (
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, marginTop: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>{left}</div>
@@ -221,11 +134,9 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
     return (
       <div
         key={order.id}
-        role="button"
-        tabIndex={0}
+        {...tappableCard(() => this.openOrder(order))}
         className="order-card"
         data-status={status}
-        onClick={() => startInBackground(this.openOrder(order))}
         style={{ background: done ? 'rgba(255, 255, 255, 0.9)' : '#fff', borderRadius: 8, padding: 12, marginBottom: 8, cursor: 'pointer' }}
       >
         {this.showOrderNumber(order)}
@@ -258,51 +169,22 @@ export class OrdersPageState extends withAnalytics(OrdersPageBase) {
   }
 
   getHeaderAndLoader(): ReactNode {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 20 }}>
-        {getBackButton(() => Navigator.of(this.context).pop())}
-        {getPageHeaderText('My Orders')}
-      </div>
-    );
+    return listPageHeader('My Orders', () => Navigator.of(this.context).pop());
   }
 
   showNoRecordsFound(): ReactNode {
-    return (
-      // Laid over the whole page, it lets touches through to the header's back arrow: only its own column takes them.
-      <div className="orders-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <div style={{ width: 'calc(100vw * 2 / 3)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center', pointerEvents: 'auto' }}>
-          <div style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>No orders yet :(</div>
-          <div style={{ fontSize: 18, fontWeight: 300 }}>Try one of our services?</div>
-          <button
-            type="button"
-            onClick={() => Navigator.of(this.context).pop()}
-            style={{ height: 35, padding: '0 24px', borderRadius: 35, background: getPrimaryColour().css, color: '#fff', fontWeight: 700, fontSize: 14, marginTop: 8 }}
-          >
-            Check Services
-          </button>
-        </div>
-      </div>
-    );
+    const lines = [['No orders yet :(', { fontSize: 18, fontWeight: 700, color: '#000' }], ['Try one of our services?', { fontSize: 18, fontWeight: 300 }]] as const;
+    const button = { background: getPrimaryColour().css, color: '#fff' };
+    return <NoRecordsOverlay className="orders-empty" lines={lines} columnStyle={{ textAlign: 'center' }} button="Check Services" buttonStyle={button} onPress={() => Navigator.of(this.context).pop()} passesTouches />;
   }
 
   override build(): ReactNode {
+    const error = () => showScreenError(this.context, 'Error Fetching Orders', 'Please try again later', null, getTryAgainButton(() => this.list.reload()));
+    const listStyle = { flex: 1, overflowY: 'auto', padding: '0 16px 16px' } as const;
     return (
-      <div className="orders-page" style={{ ...getPageBackground(), position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {this.getHeaderAndLoader()}
-        {this.isError ? (
-          showScreenError(this.context, 'Error Fetching Orders', 'Please try again later', null, getTryAgainButton(() => this.reload()))
-        ) : (
-          <div ref={this.nextPage.listRef} className="orders-list" onScroll={() => this.nextPage.checkNow()} style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}>
-            {this.orders.map((order) => this.getListItem(order))}
-            {this.listEnded ? null : (
-              <div ref={this.nextPage.slotRef} className="orders-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-                {this.loadingPage ? <ProgressRing size={40} color={getSecondaryColour().css} /> : <div style={{ height: 40 }} />}
-              </div>
-            )}
-          </div>
-        )}
-        {this.isEmpty ? this.showNoRecordsFound() : null}
-      </div>
+      <PagedListScreen name="orders" background={getPageBackground()} header={this.getHeaderAndLoader()} list={this.list} error={error} listStyle={listStyle} noRecords={() => this.showNoRecordsFound()}>
+        {this.list.items.map((order) => this.getListItem(order))}
+      </PagedListScreen>
     );
   }
 }

@@ -10,11 +10,11 @@ import * as Pages from '../../pages';
 import { isIOS } from '../../platform/device';
 import { Navigator, pageRoute } from '../../platform/navigation';
 import { Overlay, OverlayEntry } from '../../platform/overlay';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { Services } from '../graphql/common_services';
 import { ShowEstimateLineDetails } from '../home/show_estimate_line_details';
 import type { Estimates } from '../models/estimate_model';
@@ -29,6 +29,7 @@ import { getPrimaryColour, getRedBtnColor, white } from '../widgets/styling';
 import { MoneyHashPayments } from './money_hash_payments';
 import { invoiceOf, isPayloadSettled, payloadOf, runPaymentSuccessRoad, type PaymentPayload } from './payment_success';
 import { StripePayments } from './stripe_payments';
+import { vw } from '../widgets/units';
 
 export type PaymentProcessingPageProps = {
   order?: Order | null;
@@ -105,13 +106,7 @@ function OptionDescription({ text, onSeeMore }: { text: string; onSeeMore: () =>
   );
 }
 
-class PaymentProcessingPageBase extends ScreenState<PaymentProcessingPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class PaymentProcessingPageState extends withAnalytics(PaymentProcessingPageBase) {
+export class PaymentProcessingPageState extends AnalyticsScreenState<PaymentProcessingPageProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   readonly networkCheck = new NetworkCheck();
   title = PLEASE_WAIT;
@@ -388,7 +383,7 @@ export class PaymentProcessingPageState extends withAnalytics(PaymentProcessingP
             background: white.css,
             borderTopLeftRadius: 80,
             borderTopRightRadius: 80,
-            padding: '40px calc(24 * 100vw / 375) 24px',
+            padding: `40px ${vw(24)} 24px`,
             boxSizing: 'border-box',
           }}
         >

@@ -6,10 +6,10 @@
 import type { ReactNode } from 'react';
 import { EmbeddedBrowserView } from '../../platform/embedded_browser_view';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import type { Estimates } from '../models/estimate_model';
 import type { Order } from '../orders/model/order_model';
@@ -32,13 +32,7 @@ export type PaymentWebviewProps = {
 
 export const PAYMENT_WEBVIEW_TITLE = 'Quelvar';
 
-class PaymentWebviewBase extends ScreenState<PaymentWebviewProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class PaymentWebviewPageState extends withAnalytics(PaymentWebviewBase) {
+export class PaymentWebviewPageState extends AnalyticsScreenState<PaymentWebviewProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   readonly networkCheck = new NetworkCheck();
   /** The success address has been reported once; later reports start nothing. */

@@ -6,13 +6,13 @@
 import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
 import type { OverlayEntry } from '../../platform/overlay';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { Color } from '../../utils/hexcolour';
 import { SpinKitThreeBounce } from '../../utils/three_bounce';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import { NetworkCheck } from '../network/network_check';
 import type { SavedCardModel } from '../orders/model/saved_card_model';
@@ -36,13 +36,7 @@ export function providerLogo(provider: string | null | undefined): string {
 
 const white = (size: number, weight: number, extra: CSSProperties = {}): CSSProperties => ({ color: '#fff', fontSize: size, fontWeight: weight, ...extra });
 
-class SavedCardsBase extends ScreenState<SavedCardsProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class SavedCardsState extends withAnalytics(SavedCardsBase) {
+export class SavedCardsState extends AnalyticsScreenState<SavedCardsProps> {
   readonly networkCheck = new NetworkCheck();
   services: Services | null = null;
   loadFailed = false;

@@ -11,6 +11,7 @@ import { ScreenState, createScreen } from '../../platform/screen_state';
 import { Navigator, fade, pageRoute } from '../../platform/navigation';
 import { setScreenSize } from '../../utils/screen_size';
 import * as Pages from '../../pages';
+import { vh } from '../widgets/units';
 
 /** Deep purple 800, 600, 400 and 300 of the material palette. */
 export const SPLASH_START_COLOURS: readonly string[] = ['#4527a0', '#5e35b1', '#7e57c2', '#9575cd'];
@@ -79,7 +80,7 @@ export function SplashView({ colours = SPLASH_START_COLOURS, failure = null }: {
         <div
           role="alert"
           className="splash-failure"
-          style={{ position: 'absolute', left: 24, right: 24, top: `calc(50% + calc(130 * 100vh / 815))`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, color: '#fff', textAlign: 'center', fontSize: 16 }}
+          style={{ position: 'absolute', left: 24, right: 24, top: `calc(50% + ${vh(130)})`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, color: '#fff', textAlign: 'center', fontSize: 16 }}
         >
           <div>{failure.text}</div>
           <button

@@ -6,13 +6,13 @@
 
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { showModalBottomSheet } from '../../platform/sheets';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { setScreenSize } from '../../utils/screen_size';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { AnimationController } from '../home/home_widget/animation_controller';
 import { capitalize, doubleToString, formatAmount, getPackageBackground, showScreenError } from '../widgets/common_widgets';
@@ -24,11 +24,9 @@ import type { MySubscriptionVoucher } from './model/my_subscription_vouchers';
 import { descriptionCheckpoints, ProLogos, ProShimmerText } from './pro_parts';
 import { contractPieces, openContractLink, proDate } from './pro_texts';
 import { SubscriptionVouchers } from './subscription_vouchers';
+import { vh, vw } from '../widgets/units';
 
 export type MySubscriptionDetailsProps = { subscriptionId: string | null };
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 const DEEP_PURPLE = '#673ab7';
 const DEEP_PURPLE_700 = '#512da8';
@@ -146,13 +144,7 @@ function CarPicture({ src }: { src: string | null }) {
 
 type RequestState = { kind: 'none' } | { kind: 'running' } | { kind: 'done' } | { kind: 'failed' };
 
-class MySubscriptionDetailsBase extends ScreenState<MySubscriptionDetailsProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class MySubscriptionDetailsState extends withAnalytics(MySubscriptionDetailsBase) {
+export class MySubscriptionDetailsState extends AnalyticsScreenState<MySubscriptionDetailsProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   request: RequestState = { kind: 'none' };
   subscription: MySubscriptionDetailsModel | null = null;

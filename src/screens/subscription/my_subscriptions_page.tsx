@@ -6,13 +6,12 @@
 
 import { type CSSProperties, type ReactNode } from 'react';
 import { Navigator, fade, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
-import { isJsonMap } from '../../utils/json';
 import { setScreenSize } from '../../utils/screen_size';
-import { Analytics, withAnalytics } from '../analytics';
-import { cursorMoved, Services } from '../graphql/common_services';
+import { Analytics, AnalyticsScreenState } from '../analytics';
+import { Services } from '../graphql/common_services';
 import { getPackageBackground, showScreenError } from '../widgets/common_widgets';
 import { FontAwesomeIcons, Icon, Icons } from '../widgets/icons';
 import { ProgressRing } from '../widgets/progress_ring';
@@ -21,35 +20,32 @@ import type { PackageBenefits } from './model/package_benefits';
 import { descriptionCheckpoints, DiscountCutBottom, DiscountCutTitle, ProLogos, ProShimmerText } from './pro_parts';
 import { statusColour, statusDate } from './pro_texts';
 import * as Pages from '../../pages';
-import { NextPageSlot } from '../widgets/next_page_slot';
+import { PagedList, PagedListView } from '../widgets/paged_list';
+import { NoRecordsOverlay } from '../widgets/list_page';
+import { vh, vw } from '../widgets/units';
 
 export type MySubscriptionsPageProps = Record<string, never>;
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** The panel's open height: most of the screen, leaving the band of the back button and the logos. */
 const PANEL_HEIGHT = `calc(100vh - ${vh(170)})`;
 const GREY_200 = '#eeeeee';
 const GREY_400 = '#bdbdbd';
 
-class MySubscriptionsBase extends ScreenState<MySubscriptionsPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class MySubscriptionsState extends withAnalytics(MySubscriptionsBase) {
+export class MySubscriptionsState extends AnalyticsScreenState<MySubscriptionsPageProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
-  isEmpty = false;
-  isError = false;
-  endCursor: string | null = null;
-  subscriptions: MySubscriptionDetailsModel[] = [];
+  /**
+   * The subscriptions received so far, and the list's flags. No token, an
+   * answer without its list or a failed request set the error flag: the
+   * customer is told, rather than shown a list that never comes.
+   */
+  readonly list = new PagedList(this, () => this.services, {
+    query: (services, after) => services.getMySubscriptionListQuery(after),
+    rootField: 'subscriptions',
+    fromJson: (node) => MySubscriptionDetailsModel.fromJson(node),
+    signInRequired: true,
+  });
   /** 1 open, 0 closed; it opens at once and is never dragged. */
   panelPosition = 1;
-  loadingPage = false;
-  listEnded = false;
-  readonly nextPage = new NextPageSlot(() => this.listEnded, () => this.requestNextPage(), (step) => this.setTimeout(step, 0));
 
   override initState(): void {
     this.setScreen(Analytics.SOURCE_MY_SUBSCRIPTION_LIST);
@@ -57,68 +53,16 @@ export class MySubscriptionsState extends withAnalytics(MySubscriptionsBase) {
     measure();
     window.addEventListener('resize', measure);
     this.own(() => window.removeEventListener('resize', measure));
-    this.requestNextPage();
+    this.list.requestNextPage();
   }
 
   override dispose(): void {
-    this.nextPage.dispose();
+    this.list.dispose();
   }
 
-  /**
-   * One page of subscriptions after the end cursor. No token, an answer
-   * without its list or a failed request set the error flag: the customer is
-   * told, rather than shown a list that never comes.
-   */
-  async pageData(): Promise<MySubscriptionDetailsModel[]> {
-    if (!(await this.services.initializeServiceWithToken())) {
-      this.setState(() => (this.isError = true));
-      return [];
-    }
-    const result = await this.services.getMySubscriptionListQuery(this.endCursor);
-    const connection = result.data?.['subscriptions'];
-    if (!result.data || !isJsonMap(connection)) {
-      this.setState(() => (this.isError = true));
-      return [];
-    }
-    this.isError = false;
-    const total = connection['totalCount'];
-    if (typeof total !== 'number' || total < 1) this.setState(() => (this.isEmpty = true));
-    const pageInfo = connection['pageInfo'];
-    if (isJsonMap(pageInfo)) {
-      const cursor = pageInfo['endCursor'];
-      this.endCursor = typeof cursor === 'string' ? cursor : null;
-    }
-    const edges = Array.isArray(connection['edges']) ? connection['edges'] : [];
-    return edges.map((edge) => MySubscriptionDetailsModel.fromJson(isJsonMap(edge) ? edge['node'] : null));
-  }
-
-  requestNextPage(): void {
-    if (this.loadingPage || this.listEnded || this.isError) return;
-    this.setState(() => (this.loadingPage = true));
-    const asked = this.endCursor;
-    startInBackground(
-      this.pageData().then(
-        (page) => {
-          this.setState(() => {
-            this.loadingPage = false;
-            if (page.length === 0) this.listEnded = true;
-            else {
-              this.subscriptions = [...this.subscriptions, ...page];
-              if (!cursorMoved(asked, this.endCursor)) this.listEnded = true;
-            }
-          });
-          if (page.length > 0) this.whenBuilt(() => this.nextPage.watchAgain());
-        },
-        () => {
-          // A page that cannot be read ends the list with the error block.
-          this.setState(() => {
-            this.loadingPage = false;
-            this.listEnded = true;
-            this.isError = true;
-          });
-        },
-      ),
-    );
+  /** One page of subscriptions after the end cursor. */
+  pageData(): Promise<MySubscriptionDetailsModel[]> {
+    return this.list.pageData();
   }
 
   openSubscription(subscription: MySubscriptionDetailsModel): void {
@@ -194,19 +138,18 @@ export class MySubscriptionsState extends withAnalytics(MySubscriptionsBase) {
 
   showNoRecordsFound(): ReactNode {
     return (
-      <div className="subscriptions-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ width: 'calc(100vw * 2 / 3)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
-          <div style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>No subscriptions yet :(</div>
-          <div style={{ fontSize: 18, fontWeight: 300, color: '#000' }}>Try one of our service packages?</div>
-          <button
-            type="button"
-            onClick={() => Navigator.of(this.context).pop()}
-            style={{ height: 35, padding: '0 24px', borderRadius: 35, border: 'none', background: '#000', color: '#fff', fontWeight: 700, fontSize: 14, marginTop: 8 }}
-          >
-            Check packages
-          </button>
-        </div>
-      </div>
+      <NoRecordsOverlay
+        className="subscriptions-empty"
+        lines={[
+          ['No subscriptions yet :(', { fontSize: 18, fontWeight: 700, color: '#000' }],
+          ['Try one of our service packages?', { fontSize: 18, fontWeight: 300, color: '#000' }],
+        ]}
+        columnStyle={{ textAlign: 'center' }}
+        button="Check packages"
+        buttonStyle={{ border: 'none', background: '#000', color: '#fff' }}
+        onPress={() => Navigator.of(this.context).pop()}
+        passesTouches={false}
+      />
     );
   }
 
@@ -220,20 +163,23 @@ export class MySubscriptionsState extends withAnalytics(MySubscriptionsBase) {
     return (
       <div style={{ position: 'relative', height: '100%' }}>
         <div style={{ position: 'absolute', inset: 0, background: GREY_200 }}>
-          {this.isError ? (
+          {this.list.isError ? (
             this.showError()
           ) : (
-            <div ref={this.nextPage.listRef} className="subscriptions-list" onScroll={() => this.nextPage.checkNow()} style={{ height: '100%', overflowY: 'auto', paddingTop: vh(16), boxSizing: 'border-box' }}>
-              {this.subscriptions.map((subscription, index) => this.getSinglePackageItem(subscription, index))}
-              {this.listEnded ? null : (
-                <div ref={this.nextPage.slotRef} className="subscriptions-next-page" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-                  {this.loadingPage ? <ProgressRing size={36} color="#000" /> : <div style={{ height: 36 }} />}
-                </div>
-              )}
-            </div>
+            <PagedListView
+              list={this.list}
+              className="subscriptions-list"
+              style={{ height: '100%', overflowY: 'auto', paddingTop: vh(16), boxSizing: 'border-box' }}
+              slotClassName="subscriptions-next-page"
+              slotStyle={{ display: 'flex', justifyContent: 'center', padding: 8 }}
+              loader={<ProgressRing size={36} color="#000" />}
+              idle={<div style={{ height: 36 }} />}
+            >
+              {this.list.items.map((subscription, index) => this.getSinglePackageItem(subscription, index))}
+            </PagedListView>
           )}
         </div>
-        {this.isEmpty ? this.showNoRecordsFound() : null}
+        {this.list.isEmpty ? this.showNoRecordsFound() : null}
       </div>
     );
   }

@@ -2,14 +2,15 @@
 // circle while it loads, the broken-car picture when it cannot), the make and
 // model over the plate number, each on one line.
 
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Shimmer, hasText } from '../home/account_widgets';
+import type { CSSProperties, ReactNode } from 'react';
+import { SquareCarPicture } from '../widgets/car_picture';
 import type { VehicleModel } from '../models/vehicle_model';
 import { black54, cssOf, themeStyle } from '../widgets/styling';
 import { capitalize } from '../widgets/common_widgets';
 import { ProShimmerText } from './pro_parts';
+import { vw } from '../widgets/units';
 
-export const ERROR_CAR_PICTURE = 'assets/images/error_car.png';
+export { ERROR_CAR_PICTURE } from '../widgets/car_picture';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -23,24 +24,7 @@ export function carWithId(cars: readonly VehicleModel[], carId: string): Vehicle
 }
 
 export function ProCarPicture({ image }: { image: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(hasText(image) ? 'loading' : 'failed');
-  const size = 'calc(50 * 100vw / 375)';
-  if (state === 'failed' || !hasText(image)) {
-    return <img className="pro-car-picture" src={ERROR_CAR_PICTURE} alt="" style={{ width: size, height: size, objectFit: 'contain', flexShrink: 0 }} />;
-  }
-  return (
-    <span style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
-      {state === 'loading' ? <Shimmer className="pro-car-shimmer" style={{ position: 'absolute', inset: 0, borderRadius: '50%' }} /> : null}
-      <img
-        className="pro-car-picture"
-        src={image}
-        alt=""
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
-      />
-    </span>
-  );
+  return <SquareCarPicture image={image} size={vw(50)} className="pro-car-picture" shimmerClassName="pro-car-shimmer" />;
 }
 
 /** Picture and texts of one car; `trailing` stands at the right. */

@@ -3,8 +3,8 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { Icon, Icons } from '../widgets/icons';
+import { vh } from '../widgets/units';
 
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 const DEEP_PURPLE = '#673ab7';
 
 // The slanted edges of the PRO cards' tags and ribbons, as clip paths.

@@ -10,14 +10,14 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import * as Pages from '../../pages';
 import { Navigator, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { showModalBottomSheet } from '../../platform/sheets';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import type { Price } from '../models/price';
 import type { VehicleModel } from '../models/vehicle_model';
@@ -29,6 +29,7 @@ import type { MySubscriptionDetailsModel } from './model/my_subscription_details
 import { PackageTotals } from './model/package_totals';
 import { PackageTypeList } from './model/package_type_list';
 import { BlackPill, ProCarRow, ProLogoRow, ShimmerWhite, carWithId, optionLabel } from './pro_car_row';
+import { vh } from '../widgets/units';
 
 export type SubscriptionDetailsProps = { carId: string; packageTypeSlug: string };
 
@@ -42,7 +43,6 @@ const DARK_RED = '#b71c1c';
 const RED = '#f44336';
 const GREY_TEXT = 'rgba(0,0,0,0.7)';
 const RAISED = '1px 1px 1px rgba(255,255,255,0.6), -1px -1px 1px rgba(0,0,0,0.25)';
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** What the details request has come to. */
 type DetailsRequest = { kind: 'none' } | { kind: 'running' } | { kind: 'failed' } | { kind: 'loaded'; pack: PackageTypeList };
@@ -90,13 +90,7 @@ export function FoldingText({ text }: { text: string }) {
   );
 }
 
-class SubscriptionDetailsBase extends ScreenState<SubscriptionDetailsProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class SubscriptionDetailsState extends withAnalytics(SubscriptionDetailsBase) {
+export class SubscriptionDetailsState extends AnalyticsScreenState<SubscriptionDetailsProps> {
   carId = '';
   readonly sharedPreference = new SharedPreference();
   readonly services = new Services(settings.iosClientId, settings.androidClientId);

@@ -5,13 +5,14 @@
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
-import { Analytics, withAnalytics } from '../analytics';
+import { createScreen } from '../../platform/screen_state';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { draggedSheetSize, SheetDrag } from '../widgets/sheet_drag';
 import { SponsorLogo } from '../widgets/voucher_card';
 import type { MySubscriptionVoucher } from './model/my_subscription_vouchers';
 import { ProLogos } from './pro_parts';
 import { proDate } from './pro_texts';
+import { vh, vw } from '../widgets/units';
 
 export type SubscriptionVouchersProps = { vouchers: MySubscriptionVoucher[] };
 
@@ -21,16 +22,7 @@ const DRAG_SLOP = 6;
 const GREY_100 = '#f5f5f5';
 const RED_500 = '#f44336';
 
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
-
-class SubscriptionVouchersBase extends ScreenState<SubscriptionVouchersProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class SubscriptionVouchersState extends withAnalytics(SubscriptionVouchersBase) {
+export class SubscriptionVouchersState extends AnalyticsScreenState<SubscriptionVouchersProps> {
   sheetSize: number = VOUCHER_SHEET_SIZES.initial;
   private sheetElement: HTMLDivElement | null = null;
   private readonly drag = new SheetDrag(DRAG_SLOP, (points) => this.dragBy(points));

@@ -9,13 +9,13 @@
 import type { ReactNode } from 'react';
 import * as Pages from '../../pages';
 import { Navigator, fade, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { showDraggableBottomSheet } from '../../platform/sheets';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { isJsonMap } from '../../utils/json';
 import { SharedPreference } from '../../utils/shared_preference_helper';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { answerData, GENERIC_FAILURE_TEXT, Services, type QueryResult } from '../graphql/common_services';
 import { CityModel } from '../models/city_model';
 import type { VehicleModel } from '../models/vehicle_model';
@@ -26,10 +26,10 @@ import { SubscriptionPackages } from './model/subscription_packages';
 import type { PackageTypeList } from './model/package_type_list';
 import { BlackPill, ProCarRow, ProLogoRow, ShimmerWhite, carWithId, optionLabel } from './pro_car_row';
 import { DiscountCut, DiscountCutBottom } from './pro_parts';
+import { vh, vw } from '../widgets/units';
 
 export type SubscriptionsProps = { carId: string };
 
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
 const DEEP_PURPLE = '#673ab7';
 const DARK_GREY = '#424242';
 const GREEN_900 = '#1b5e20';
@@ -48,13 +48,7 @@ export function savingsText(savingsValue: number | null): string {
 }
 
 
-class SubscriptionsBase extends ScreenState<SubscriptionsProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class SubscriptionsState extends withAnalytics(SubscriptionsBase) {
+export class SubscriptionsState extends AnalyticsScreenState<SubscriptionsProps> {
   /** One check-mark row: a purple circle-check and the text. */
   static descriptionCheckpoints(text: string): ReactNode {
     return (
@@ -336,7 +330,7 @@ export class SubscriptionsState extends withAnalytics(SubscriptionsBase) {
 
   getPackagesList(category: SubscriptionPackages, categoryIndex: number): ReactNode {
     return (
-      <div className="packages-list" style={{ flex: 1, overflowY: 'auto', paddingBottom: 'calc(160 * 100vh / 815)' }}>
+      <div className="packages-list" style={{ flex: 1, overflowY: 'auto', paddingBottom: vh(160) }}>
         {category.types.map((pack, index) => this.getSinglePackageItem(pack, `${categoryIndex}:${index}`))}
       </div>
     );
@@ -448,7 +442,7 @@ export class SubscriptionsState extends withAnalytics(SubscriptionsBase) {
             </button>
           ))}
         </div>
-        <span className="package-price" style={{ fontWeight: 800, fontSize: 'clamp(14px, calc(22 * 100vw / 375), 24px)', whiteSpace: 'nowrap', color: '#000' }}>
+        <span className="package-price" style={{ fontWeight: 800, fontSize: `clamp(14px, ${vw(22)}, 24px)`, whiteSpace: 'nowrap', color: '#000' }}>
           {price ? `${price.currency ?? ''} ${formatAmount(price.amount ?? 0)}` : ''}
         </span>
       </div>

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import * as Pages from '../../pages';
 import { Navigator, pageRoute } from '../../platform/navigation';
 import { ScreenState, createScreen } from '../../platform/screen_state';
+import { vw } from '../widgets/units';
 
 export type SubscriptionsSplashProps = { carId: string };
 
@@ -30,8 +31,8 @@ export class SubscriptionsState extends ScreenState<SubscriptionsSplashProps> {
         data-car-id={this.widget.carId}
         style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, background: '#000' }}
       >
-        <img src="assets/images/logo_white.png" alt="" style={{ height: 'calc(28 * 100vw / 375)' }} />
-        <img src="assets/images/logo-pro.png" alt="PRO" style={{ height: 'calc(28 * 100vw / 375)' }} />
+        <img src="assets/images/logo_white.png" alt="" style={{ height: vw(28) }} />
+        <img src="assets/images/logo-pro.png" alt="PRO" style={{ height: vw(28) }} />
       </main>
     );
   }

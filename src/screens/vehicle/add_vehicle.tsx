@@ -4,13 +4,13 @@
 
 import type { MouseEvent, ReactNode } from 'react';
 import { Navigator } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { startInBackground } from '../../utils/background';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import type { DropDownModel } from '../models/dropdown_model';
 import {
@@ -37,14 +37,7 @@ export type AddVehicleProps = {
 
 const DEFAULT_PLATE_REGION = 'Dubai';
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class AddVehicleBase extends ScreenState<AddVehicleProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class AddVehicleState extends withAnalytics(AddVehicleBase) {
+export class AddVehicleState extends AnalyticsScreenState<AddVehicleProps> {
   readonly brandController = new TextEditingController();
   readonly modelController = new TextEditingController();
   readonly yearController = new TextEditingController();

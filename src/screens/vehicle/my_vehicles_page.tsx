@@ -3,18 +3,19 @@
 // always closes with true, so the home rereads the chosen car afterwards.
 // `MyVehiclesState` is the home's refresh of the stored list and selection.
 
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Navigator, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/snack_bar';
 import { settings } from '../../settings';
 import { startInBackground } from '../../utils/background';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import * as Pages from '../../pages';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import { GENERIC_FAILURE_TEXT, Services } from '../graphql/common_services';
 import type { VehicleModel } from '../models/vehicle_model';
 import { Shimmer, hasText } from '../home/account_widgets';
+import { CarPicture } from '../widgets/car_picture';
 import { getBackButton, getPageHeaderText, showScreenError } from '../widgets/common_widgets';
 import { CommonLoader } from '../widgets/common_loader';
 import { Icon, Icons } from '../widgets/icons';
@@ -23,7 +24,7 @@ import { black87, cssOf, getBodyFontsLight, getPageBackground, getPrimaryColour,
 
 export type MyVehiclesPageProps = Record<string, never>;
 
-export const ERROR_CAR_PICTURE = 'assets/images/error_car.png';
+export { ERROR_CAR_PICTURE } from '../widgets/car_picture';
 export const NO_VEHICLES_TEXT = 'No Vehicles Added';
 /** Material red shade 700. */
 const DELETE_RED = '#D32F2F';
@@ -50,39 +51,21 @@ export class MyVehiclesState {
   }
 }
 
-function CarPicture({ image }: { image: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(hasText(image) ? 'loading' : 'failed');
+function MyVehiclePicture({ image }: { image: string | null }) {
   const box = { width: 'calc(100vw * 0.1867)', height: 'calc(100vh * 0.0859)' };
-  if (state === 'failed' || !hasText(image)) {
-    return (
-      <span style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img className="my-vehicle-picture" src={ERROR_CAR_PICTURE} alt="" style={{ width: 'calc(100vw * 0.0533)' }} />
-      </span>
-    );
-  }
   return (
-    <span style={{ ...box, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {state === 'loading' && <Shimmer className="my-vehicle-shimmer" style={{ position: 'absolute', width: 'calc(100vw * 0.08)', height: 'calc(100vh * 0.0368)', borderRadius: '50%' }} />}
-      <img
-        className="my-vehicle-picture"
-        src={image}
-        alt=""
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
-      />
-    </span>
+    <CarPicture
+      image={image}
+      className="my-vehicle-picture"
+      boxStyle={{ ...box, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      shimmer={<Shimmer className="my-vehicle-shimmer" style={{ position: 'absolute', width: 'calc(100vw * 0.08)', height: 'calc(100vh * 0.0368)', borderRadius: '50%' }} />}
+      failedStyle={{ width: 'calc(100vw * 0.0533)' }}
+      failedBoxStyle={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    />
   );
 }
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class MyVehiclesPageBase extends ScreenState<MyVehiclesPageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class MyVehiclesPageState extends withAnalytics(MyVehiclesPageBase) {
+export class MyVehiclesPageState extends AnalyticsScreenState<MyVehiclesPageProps> {
   isLoading = false;
   readonly sharedPreference = new SharedPreference();
   list: ListRead = { kind: 'loading' };
@@ -206,7 +189,7 @@ export class MyVehiclesPageState extends withAnalytics(MyVehiclesPageBase) {
         style={{ background: white.css, border: `1px solid ${getTextFieldBorderColour().css}`, borderRadius: 8, margin: '0 16px 16px', display: 'flex', alignItems: 'center', padding: '8px 0' }}
       >
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <CarPicture image={car.image} />
+          <MyVehiclePicture image={car.image} />
         </div>
         <div style={{ flex: 3, minWidth: 0, textAlign: 'left' }}>
           <div>{getTitleFonts(`${car.brand_name ?? 'null'} - ${car.series_name ?? 'null'}`)}</div>

@@ -2,18 +2,20 @@
 // choice marked, a tap on another car reported to the home, and the ways to
 // add a car (a tile at the end, or the card that stands in for an empty strip).
 
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, type ReactNode, type Ref } from 'react';
 import { Navigator, pageRoute } from '../../platform/navigation';
-import { ScreenState, createScreen } from '../../platform/screen_state';
+import { createScreen } from '../../platform/screen_state';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { startInBackground } from '../../utils/background';
 import { cubic } from '../../utils/curves';
 import { screenWidth } from '../../utils/screen_size';
-import { Analytics, withAnalytics } from '../analytics';
+import { Analytics, AnalyticsScreenState } from '../analytics';
 import type { VehicleModel } from '../models/vehicle_model';
+import { CarPicture } from '../widgets/car_picture';
 import { Icon, Icons } from '../widgets/icons';
 import { black87, getPrimaryColour, getSecondaryColour } from '../widgets/styling';
 import * as Pages from '../../pages';
+import { vh, vw, widthOnScreen } from '../widgets/units';
 
 export type VehicleSelectionProps = {
   /** How far the strip has slid in from the right: 0 away, 1 shown. */
@@ -28,7 +30,7 @@ export type VehicleSelectionProps = {
   tutorialKey?: Ref<HTMLDivElement> | undefined;
 };
 
-export const ERROR_CAR_PICTURE = 'assets/images/error_car.png';
+export { ERROR_CAR_PICTURE } from '../widgets/car_picture';
 export const PRO_BADGE_PICTURE = 'assets/images/logo-pro.png';
 export const EMPTY_STRIP_PICTURE = 'assets/images/car_default.gif';
 
@@ -36,9 +38,6 @@ const TILE_WIDTH = 90;
 const SCROLL_DURATION_MS = 300;
 const easeOut = cubic(0.0, 0.0, 0.58, 1.0);
 const FAST_OUT_SLOW_IN_CSS = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** The screen width the layouts are scaled against; the home stores it as it lays out. */
 function currentScreenWidth(): number {
@@ -134,26 +133,21 @@ function AfterBuild({ effect }: { effect: () => void }) {
 }
 
 /** A car's picture: a shimmering circle while it loads, the error car when it cannot be loaded. */
-function CarPicture({ image, selected }: { image: string | null; selected: boolean }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(image ? 'loading' : 'failed');
+const isAddress = (image: string | null): image is string => !!image;
+
+function VehiclePicture({ image, selected }: { image: string | null; selected: boolean }) {
   const size = { width: vw(70), height: vh(70) };
   const transition = 'width 100ms, height 100ms, opacity 300ms';
   const opacity = selected ? 1.0 : 0.6;
-  if (state === 'failed' || !image) {
-    return <img className="vehicle-picture" src={ERROR_CAR_PICTURE} alt="" style={{ ...size, objectFit: 'contain', opacity, transition }} />;
-  }
   return (
-    <span style={{ ...size, position: 'relative', display: 'block', opacity, transition }}>
-      {state === 'loading' && <span className="vehicle-picture-shimmer" style={{ position: 'absolute', inset: '15%', borderRadius: '50%', animation: 'vehicle-shimmer 1.2s linear infinite', background: 'linear-gradient(90deg, #e0e0e0 25%, #f5f5f5 50%, #e0e0e0 75%)', backgroundSize: '200% 100%' }} />}
-      <img
-        className="vehicle-picture"
-        src={image}
-        alt=""
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
-      />
-    </span>
+    <CarPicture
+      image={image}
+      isPicture={isAddress}
+      className="vehicle-picture"
+      boxStyle={{ ...size, position: 'relative', display: 'block', opacity, transition }}
+      shimmer={<span className="vehicle-picture-shimmer" style={{ position: 'absolute', inset: '15%', borderRadius: '50%', animation: 'vehicle-shimmer 1.2s linear infinite', background: 'linear-gradient(90deg, #e0e0e0 25%, #f5f5f5 50%, #e0e0e0 75%)', backgroundSize: '200% 100%' }} />}
+      failedStyle={{ ...size, objectFit: 'contain', opacity, transition }}
+    />
   );
 }
 
@@ -167,14 +161,7 @@ function pill(label: string, width: string, color: string): ReactNode {
 
 const SHIMMER_KEYFRAMES = '@keyframes vehicle-shimmer { from { background-position: 200% 0; } to { background-position: -200% 0; } }';
 
-// The analytics methods come in over the screen state; the state below draws the strip.
-class VehicleSelectionBase extends ScreenState<VehicleSelectionProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class VehicleSelectionLayoutState extends withAnalytics(VehicleSelectionBase) {
+export class VehicleSelectionLayoutState extends AnalyticsScreenState<VehicleSelectionProps> {
   readonly scrollController = new VehicleScrollController();
   readonly sharedPreference = new SharedPreference();
   /** At most the home's selected id: rebuilt at every build, changed by a tap until the next one. */
@@ -294,7 +281,7 @@ export class VehicleSelectionLayoutState extends withAnalytics(VehicleSelectionB
     }
     const index = vehicles.findIndex((vehicle) => this.checkIfVehicleSelected(vehicle.id));
     if (index < 0) return;
-    this.scrollController.animateTo((index * TILE_WIDTH * currentScreenWidth()) / 375, SCROLL_DURATION_MS, easeOut);
+    this.scrollController.animateTo(widthOnScreen(index * TILE_WIDTH, currentScreenWidth()), SCROLL_DURATION_MS, easeOut);
   }
 
   // ---- layout ----
@@ -305,7 +292,7 @@ export class VehicleSelectionLayoutState extends withAnalytics(VehicleSelectionB
     return (
       <span className="vehicle-tile-content" style={{ position: 'relative', display: 'block', width: vw(70), height: '100%', margin: '0 auto' }}>
         <span style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-          <CarPicture key={vehicle.image ?? ''} image={vehicle.image} selected={selected} />
+          <VehiclePicture key={vehicle.image ?? ''} image={vehicle.image} selected={selected} />
         </span>
         <span className="vehicle-plate" style={{ position: 'absolute', left: 0, right: 0, bottom: 5, textAlign: 'center', fontSize: 8, fontWeight: 700, color: black87.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity, transition: 'opacity 300ms' }}>
           {hasPlate(vehicle) ? vehicle.plate_no!.toUpperCase() : ''}

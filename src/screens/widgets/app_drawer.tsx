@@ -4,6 +4,7 @@
 
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { RouteContext, rootNavigator } from '../../platform/navigation';
+import './app_drawer.css';
 
 export type DrawerControl = {
   /** Whether the panel is open (or opening). */
@@ -57,10 +58,6 @@ export function AppDrawer({ open, onClose, children }: AppDrawerProps) {
         data-open={open ? 'true' : 'false'}
         onClick={() => onCloseRef.current()}
         style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 20,
-          background: 'rgba(0, 0, 0, 0.54)',
           opacity: open ? 1 : 0,
           pointerEvents: open ? 'auto' : 'none',
           transition: `opacity ${SLIDE_MS}ms linear`,
@@ -73,14 +70,6 @@ export function AppDrawer({ open, onClose, children }: AppDrawerProps) {
         inert={!open}
         data-open={open ? 'true' : 'false'}
         style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: 0,
-          zIndex: 21,
-          width: '80vw',
-          background: '#fff',
-          overflowY: 'auto',
           boxShadow: open ? '0 8px 16px rgba(0, 0, 0, 0.3)' : 'none',
           transform: open ? 'translateX(0)' : 'translateX(-100%)',
           // Hidden only once it has slid out, so the way out stays drawn.

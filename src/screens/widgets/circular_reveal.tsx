@@ -3,6 +3,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { useEntrance } from '../../utils/curves';
+import './circular_reveal.css';
 
 export type CircularRevealProps = {
   centre: { x: number; y: number };
@@ -20,21 +21,17 @@ export function CircularReveal({ centre, curve, edgeColor, edgeShadow, durationM
   const far = Math.hypot(Math.max(centre.x, window.innerWidth - centre.x), Math.max(centre.y, window.innerHeight - centre.y));
   const radius = far * progress;
   const edge: CSSProperties = {
-    position: 'absolute',
     left: centre.x - radius,
     top: centre.y - radius,
     width: radius * 2,
     height: radius * 2,
-    borderRadius: '50%',
     border: `2px solid ${edgeColor}`,
-    boxSizing: 'border-box',
-    pointerEvents: 'none',
   };
   if (edgeShadow) edge.boxShadow = edgeShadow;
   return (
     <div className={className} style={{ position: 'absolute', inset: 0 }}>
-      <div style={{ position: 'absolute', inset: 0, clipPath: progress >= 1 ? undefined : `circle(${radius}px at ${centre.x}px ${centre.y}px)` }}>{children}</div>
-      {progress < 1 ? <div aria-hidden style={edge} /> : null}
+      <div className="circular-reveal-clip" style={{ clipPath: progress >= 1 ? undefined : `circle(${radius}px at ${centre.x}px ${centre.y}px)` }}>{children}</div>
+      {progress < 1 ? <div aria-hidden className="circular-reveal-edge" style={edge} /> : null}
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { FontAwesomeIcons, Icon, Icons } from './icons';
 import { ProgressRing } from './progress_ring';
 import { black54, getPageBackground, getSecondaryColour } from './styling';
 import { ControlledTextField } from './text_field';
+import './common_drop_down.css';
 
 /** The kinds of list: 1 makes, 2 models, 3 years, 5 dial codes, anything else plate regions. */
 export const DROP_DOWN_MAKES = 1;
@@ -35,13 +36,12 @@ export type CommonDropDownProps = { type: number; makeId?: string; modelId?: str
 
 /** The search field of the picker. */
 export function getSearchTextField(searchController: TextEditingController): ReactNode {
-  const border = 'rgba(0, 0, 0, 0.502)';
   return (
-    <div className="search-field" style={{ margin: '10px 10px 0', border: `1px solid ${border}`, borderRadius: 20, display: 'flex', alignItems: 'center', background: '#fff' }}>
-      <span style={{ padding: '10px 15px', display: 'flex' }}>
+    <div className="search-field common-drop-down-search">
+      <span className="common-drop-down-search-icon">
         <Icon icon={Icons.search} color={black54} />
       </span>
-      <span style={{ width: 1, height: 30, background: border, marginRight: 10, flexShrink: 0 }} />
+      <span className="common-drop-down-search-divider" />
       <ControlledTextField controller={searchController} hint="Search" hintColor={black54.css} textColor={black54.css} inputMode="text" label="Search" />
     </div>
   );
@@ -56,10 +56,10 @@ function webLink(image: string): string {
 function EntryPicture({ image }: { image: string | null }) {
   const [failed, setFailed] = useState(false);
   if (image === null || image === '' || failed) {
-    return <img src={DEFAULT_CAR_PICTURE} alt="" width={24} height={24} style={{ margin: 5 }} />;
+    return <img src={DEFAULT_CAR_PICTURE} alt="" width={24} height={24} className="common-drop-down-asset" />;
   }
-  if (image.includes('assets/images')) return <img src={image} alt="" width={24} height={24} style={{ margin: 5, objectFit: 'contain' }} />;
-  return <img src={webLink(image)} alt="" width={36} height={36} style={{ objectFit: 'contain' }} onError={() => setFailed(true)} />;
+  if (image.includes('assets/images')) return <img src={image} alt="" width={24} height={24} className="common-drop-down-asset common-drop-down-contained" />;
+  return <img src={webLink(image)} alt="" width={36} height={36} className="common-drop-down-contained" onError={() => setFailed(true)} />;
 }
 
 export class CommonDropDownState extends ScreenState<CommonDropDownProps> {
@@ -136,29 +136,29 @@ export class CommonDropDownState extends ScreenState<CommonDropDownProps> {
   }
 
   private list(): ReactNode {
-    if (this.failed) return <div className="drop-down-error" style={{ padding: 16, textAlign: 'center' }}>{GENERIC_FAILURE_TEXT}</div>;
-    if (this.readError !== null) return <div className="drop-down-error" style={{ padding: 16 }}>{this.readError}</div>;
+    if (this.failed) return <div className="drop-down-error common-drop-down-error common-drop-down-error-centred">{GENERIC_FAILURE_TEXT}</div>;
+    if (this.readError !== null) return <div className="drop-down-error common-drop-down-error">{this.readError}</div>;
     const entries = this.entries;
     if (entries === null) {
       if (this.widget.type === DROP_DOWN_DIAL_CODES) return null;
       return (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="common-drop-down-loading">
           <ProgressRing size={40} color={getSecondaryColour().css} />
         </div>
       );
     }
     return (
-      <ul className="drop-down-list" role="listbox" style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
+      <ul className="drop-down-list common-drop-down-list" role="listbox">
         {entries.map((entry, index) =>
           this.visible(entry) ? (
-            <li key={index} role="option" aria-selected={false} className="drop-down-row" onClick={() => this.choose(entry)} style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 16px', cursor: 'pointer' }}>
-              <span style={{ width: 40, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', marginRight: 16 }}>
+            <li key={index} role="option" aria-selected={false} className="drop-down-row common-drop-down-row" onClick={() => this.choose(entry)}>
+              <span className="common-drop-down-row-picture">
                 <EntryPicture image={entry.image} />
               </span>
-              <span style={{ fontSize: 16, color: 'rgba(0,0,0,0.87)' }}>{entry.name}</span>
+              <span className="common-drop-down-row-name">{entry.name}</span>
             </li>
           ) : (
-            <li key={index} aria-hidden="true" style={{ height: 0 }} />
+            <li key={index} aria-hidden="true" className="common-drop-down-hidden-row" />
           ),
         )}
       </ul>
@@ -167,11 +167,11 @@ export class CommonDropDownState extends ScreenState<CommonDropDownProps> {
 
   build(): ReactNode {
     return (
-      <div className="common-drop-down" style={{ ...getPageBackground(), position: 'absolute', inset: 0, padding: 16, boxSizing: 'border-box' }}>
-        <div className="card" style={{ background: '#fff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-          <div style={{ height: 20, flexShrink: 0 }} />
-          <div style={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
-            <button type="button" className="flat-button" aria-label="Close" onClick={() => Navigator.of(this.context).pop()} style={{ padding: '0 12px', height: 32 }}>
+      <div className="common-drop-down common-drop-down-page" style={getPageBackground()}>
+        <div className="card common-drop-down-card">
+          <div className="common-drop-down-top-gap" />
+          <div className="common-drop-down-close-row">
+            <button type="button" className="flat-button common-drop-down-close" aria-label="Close" onClick={() => Navigator.of(this.context).pop()}>
               <Icon icon={FontAwesomeIcons.timesCircle} color="#f44336" />
             </button>
           </div>

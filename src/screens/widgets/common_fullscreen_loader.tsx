@@ -3,6 +3,7 @@ import type { BuildContext } from '../../platform/build_context';
 import { Overlay, OverlayEntry } from '../../platform/overlay';
 import { FullScreenSurface } from './full_screen_surface';
 import { ProgressRing } from './progress_ring';
+import './common_fullscreen_loader.css';
 
 const YELLOW = '#ffea00';
 
@@ -10,12 +11,12 @@ const YELLOW = '#ffea00';
 export function FullScreenLoader({ caption }: { caption: string }) {
   return (
     <FullScreenSurface endOpacity={0.4} testId="full-screen-loader">
-      <div style={{ width: 130, height: 130, position: 'relative' }}>
-        <div style={{ position: 'absolute', inset: 0, background: 'transparent' }} />
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="common-fullscreen-loader-box">
+        <div className="common-fullscreen-loader-layer" />
+        <div className="common-fullscreen-loader-layer common-fullscreen-loader-centred">
           <ProgressRing size={75} color={YELLOW} />
         </div>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: 10, fontWeight: 700, color: YELLOW, overflowWrap: 'anywhere' }}>
+        <div className="common-fullscreen-loader-layer common-fullscreen-loader-centred common-fullscreen-loader-caption" style={{ color: YELLOW }}>
           {caption}
         </div>
       </div>

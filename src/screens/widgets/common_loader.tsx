@@ -1,7 +1,7 @@
 import { ProgressRing } from './progress_ring';
 import { getSecondaryColour, useFittingFontSize } from './styling';
+import './common_loader.css';
 
-const BOX = 100;
 const RING = 65;
 const STROKE = 4;
 /** The caption's width: inside the ring's stroke, with a little air. */
@@ -17,12 +17,12 @@ const CAPTION_MIN_SIZE = 7;
 export function CommonLoader({ caption }: { caption: string }) {
   const green = getSecondaryColour().css;
   return (
-    <div className="common-loader" aria-busy="true" style={{ width: BOX, height: BOX, position: 'relative', margin: `${-BOX / 2}px auto`, flexShrink: 0 }}>
-      <div className="loader-barrier" onClick={(event) => event.stopPropagation()} style={{ position: 'absolute', inset: 0, background: 'transparent', opacity: 0.3 }} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="common-loader" aria-busy="true">
+      <div className="loader-barrier common-loader-layer common-loader-barrier" onClick={(event) => event.stopPropagation()} />
+      <div className="common-loader-layer common-loader-centred">
         <ProgressRing size={RING} strokeWidth={STROKE} color={green} />
       </div>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div className="common-loader-layer common-loader-centred common-loader-caption-layer">
         <LoaderCaption caption={caption} color={green} />
       </div>
     </div>

@@ -9,6 +9,7 @@ import { canLaunchUrl, launchUrl } from '../../platform/links';
 import { settings } from '../../settings';
 import { SharedPreference } from '../../utils/shared_preference_helper';
 import { HexColor, type Color } from '../../utils/hexcolour';
+import './common_widgets.css';
 import { FontAwesomeIcons, Icon, Icons, type IconData } from './icons';
 import { ProgressRing } from './progress_ring';
 import { SpinKitThreeBounce } from '../../utils/three_bounce';
@@ -39,7 +40,7 @@ export { removeLoader, showLoader } from './global_loader';
 /** The page title; `colour` (black87 unless given) lets a page on a dark background keep it readable. */
 export function getPageHeaderText(title: string, colour: Color = black87): ReactNode {
   return (
-    <div className="page-header-text" style={{ flex: '1 1 0', minWidth: 0, margin: '30px 0', textAlign: 'left', fontSize: 30, fontWeight: 700, color: colour.css, fontFamily: FONT_FAMILY }}>
+    <div className="page-header-text common-widgets-page-title" style={{ color: colour.css, fontFamily: FONT_FAMILY }}>
       {title}
     </div>
   );
@@ -47,7 +48,7 @@ export function getPageHeaderText(title: string, colour: Color = black87): React
 
 export function getPageHeaderTextWithLeftMargin(_context: BuildContext, title: string): ReactNode {
   return (
-    <div className="page-header-text" style={{ flex: '1 1 0', minWidth: 0, margin: '16px 0 30px 40px', textAlign: 'left', ...cssOf(headerTitleStyle()) }}>
+    <div className="page-header-text common-widgets-page-title-indented" style={cssOf(headerTitleStyle())}>
       {title}
     </div>
   );
@@ -56,7 +57,7 @@ export function getPageHeaderTextWithLeftMargin(_context: BuildContext, title: s
 /** The back chevron; `colour` as for the page title. */
 export function getBackButton(action: () => void, colour: Color = black87): ReactNode {
   return (
-    <button type="button" className="back-button flat-button" aria-label="Back" onClick={action} style={{ width: 80, margin: '8px 0', height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button type="button" className="back-button flat-button common-widgets-back" aria-label="Back" onClick={action}>
       <Icon icon={Icons.arrowBackIos} color={colour} />
     </button>
   );
@@ -70,24 +71,13 @@ const DISABLED_TEXT = black38.css;
 function ArrowButton({ action, disabled, children }: { action: (() => void) | null; disabled: boolean; children: ReactNode }) {
   return (
     <span
-      className="button-arrow"
+      className="button-arrow common-widgets-button-arrow"
       role="presentation"
       onClick={(event) => {
         event.stopPropagation();
         if (!disabled) action?.();
       }}
-      style={{
-        margin: 5,
-        transform: 'translateX(15px)',
-        minWidth: 64,
-        height: 36,
-        borderRadius: 28,
-        background: disabled ? 'transparent' : '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
+      style={{ background: disabled ? 'transparent' : '#fff' }}
     >
       {children}
     </span>
@@ -115,26 +105,20 @@ function RaisedButton({
     <div style={{ margin: `${marginTop}px 20px 0` }}>
       <button
         type="button"
-        className="raised-button"
+        className="raised-button common-widgets-raised"
         data-testid={testId}
         disabled={disabled}
         onClick={() => {
           if (!disabled) action?.();
         }}
         style={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          borderRadius: 8,
           background: disabled ? DISABLED_BACKGROUND : color,
           color: disabled ? DISABLED_TEXT : '#fff',
           boxShadow: disabled ? 'none' : '0 2px 2px rgba(0,0,0,0.14), 0 3px 1px -2px rgba(0,0,0,0.12), 0 1px 5px rgba(0,0,0,0.2)',
-          // The toolkit button's own 16-point padding, which the shifted arrow reaches into.
-          padding: '0 16px 0 0',
         }}
       >
-        <span style={{ marginLeft: 20, fontSize: 14, fontWeight: 500, letterSpacing: 1.25, textAlign: 'left' }}>{label}</span>
-        <span style={{ flex: 1 }} />
+        <span className="common-widgets-raised-label">{label}</span>
+        <span className="common-widgets-raised-gap" />
         <ArrowButton action={action} disabled={disabled}>
           {arrow}
         </ArrowButton>
@@ -154,7 +138,7 @@ export function getButton(action: (() => void) | null | undefined, label: string
       disabled={!enabled}
       marginTop={16}
       testId="primary-button"
-      arrow={enabled ? <Icon icon={Icons.arrowForward} color={getPrimaryColour()} /> : <span style={{ width: 24, height: 24 }} />}
+      arrow={enabled ? <Icon icon={Icons.arrowForward} color={getPrimaryColour()} /> : <span className="common-widgets-no-arrow" />}
     />
   );
 }
@@ -192,20 +176,21 @@ export function getButtonWithLoader(action: () => void, busy: boolean): ReactNod
 /** One sign-in button by provider tag: "G" Google, "FB" Facebook, anything else Apple. */
 export function getSocialButtons(action: (tag: string) => void, label: string, tag: string): ReactNode {
   let mark: ReactNode;
-  if (tag === 'G') mark = <img src="assets/icons/google_icon.png" alt="" width={24} height={24} style={{ marginLeft: 10 }} />;
-  else if (tag === 'FB') mark = <Icon icon={FontAwesomeIcons.facebookF} color={new HexColor('#3b5998')} style={{ marginLeft: 4 }} />;
-  else mark = <Icon icon={FontAwesomeIcons.apple} color={new HexColor('#000000')} style={{ marginLeft: 16 }} />;
+  if (tag === 'G') mark = <img src="assets/icons/google_icon.png" alt="" width={24} height={24} className="common-widgets-google-mark" />;
+  else if (tag === 'FB') mark = <Icon icon={FontAwesomeIcons.facebookF} color={new HexColor('#3b5998')} className="common-widgets-facebook-mark" />;
+  else mark = <Icon icon={FontAwesomeIcons.apple} color={new HexColor('#000000')} className="common-widgets-apple-mark" />;
   return (
-    <div style={{ margin: '8px 20px 0', background: '#fff', border: `0.5px solid ${black12.css}`, borderRadius: 8, overflow: 'hidden' }}>
+    <div className="common-widgets-social" style={{ border: `0.5px solid ${black12.css}` }}>
       <button
         type="button"
-        className="social-button flat-button"
+        className="social-button flat-button common-widgets-social-button"
         data-provider={tag}
         onClick={() => action(tag)}
-        style={{ width: '100%', height: 48, display: 'flex', alignItems: 'center', background: '#fff' }}
+        // Inline, as the flat button's own rule clears the background.
+        style={{ background: '#fff' }}
       >
         {mark}
-        <span style={{ marginLeft: 10, fontWeight: 700, fontSize: 14, color: black54.css }}>{label}</span>
+        <span className="common-widgets-social-label" style={{ color: black54.css }}>{label}</span>
       </button>
     </div>
   );
@@ -323,23 +308,13 @@ function ContactButton({ icon, iconSize, label, onPress, bottom }: { icon: IconD
   return (
     <button
       type="button"
-      className="contact-button"
+      className="contact-button common-widgets-contact-button"
       onClick={onPress}
-      style={{
-        width: '40vw',
-        margin: `0 auto ${bottom}px`,
-        height: 40,
-        borderRadius: 8,
-        background: getPrimaryColour().css,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#fff',
-      }}
+      style={{ margin: `0 auto ${bottom}px`, background: getPrimaryColour().css }}
     >
-      <Icon icon={icon} size={iconSize} color="#fff" style={{ marginRight: 8 }} />
-      <span style={{ ...cssOf(themeStyle('bodyLarge', { color: white, fontWeight: 700 })), whiteSpace: 'nowrap', textAlign: 'center' }}>{label}</span>
-      <Icon icon={Icons.arrowRight} size={18} color="#fff" style={{ marginLeft: 2 }} />
+      <Icon icon={icon} size={iconSize} color="#fff" className="common-widgets-contact-icon" />
+      <span className="common-widgets-contact-label" style={cssOf(themeStyle('bodyLarge', { color: white, fontWeight: 700 }))}>{label}</span>
+      <Icon icon={Icons.arrowRight} size={18} color="#fff" className="common-widgets-contact-arrow" />
     </button>
   );
 }
@@ -351,8 +326,8 @@ export async function contactUsDropDown(context: BuildContext, message: string, 
   return showModalBottomSheet(
     context,
     () => (
-      <div className="contact-sheet" style={{ background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <img src="assets/images/logo.png" alt="" style={{ width: '32vw', objectFit: 'contain', marginTop: 24 }} />
+      <div className="contact-sheet common-widgets-contact-sheet">
+        <img src="assets/images/logo.png" alt="" className="common-widgets-contact-logo" />
         <img src="assets/images/contact_us.gif" alt="" width={200} height={200} />
         <ContactButton icon={FontAwesomeIcons.phoneAlt} iconSize={14} label="Call us" bottom={12} onPress={() => void callSupport(phone)} />
         <ContactButton icon={FontAwesomeIcons.whatsapp} iconSize={18} label="Whatsapp" bottom={24} onPress={() => void chatWithSupport(message, whatsapp)} />
@@ -388,19 +363,6 @@ export function formatAmount(amount: number): string {
 
 // ---- blocks shown in place of content ----
 
-const blockStyle: CSSProperties = {
-  width: 'calc(100vw / 1.5)',
-  height: '50vh',
-  margin: '0 auto',
-  padding: 8,
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-};
-
 /**
  * The block a screen shows in place of content that failed to load. An
  * `action` (such as `getTryAgainButton`) stands under the texts, inside the
@@ -409,22 +371,22 @@ const blockStyle: CSSProperties = {
 export function showScreenError(_context: BuildContext, title: string, message: string, note?: string | null, action?: ReactNode): ReactNode {
   const texts = (
     <>
-      <Icon icon={Icons.error} size={50} color={getRedBtnColor()} style={{ margin: 8 }} />
-      <div style={{ marginTop: 8, fontSize: 18, fontWeight: 500, color: black87.css }}>{title}</div>
-      <div style={{ marginTop: 8, fontSize: 16, fontWeight: 300, color: black87.css }}>{message}</div>
-      {note !== undefined && note !== null && <div style={{ marginTop: 5, fontSize: 14, fontWeight: 300, color: black87.css }}>{note}</div>}
+      <Icon icon={Icons.error} size={50} color={getRedBtnColor()} className="common-widgets-error-icon" />
+      <div className="common-widgets-error-title" style={{ color: black87.css }}>{title}</div>
+      <div className="common-widgets-error-message" style={{ color: black87.css }}>{message}</div>
+      {note !== undefined && note !== null && <div className="common-widgets-error-note" style={{ color: black87.css }}>{note}</div>}
     </>
   );
   if (action === undefined || action === null) {
     return (
-      <div className="screen-error" role="alert" style={blockStyle}>
+      <div className="screen-error common-widgets-block" role="alert">
         {texts}
       </div>
     );
   }
   return (
-    <div className="screen-error" style={blockStyle}>
-      <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="screen-error common-widgets-block">
+      <div role="alert" className="common-widgets-error-texts">
         {texts}
       </div>
       {action}
@@ -437,9 +399,9 @@ export function getTryAgainButton(onTap: () => void): ReactNode {
   return (
     <button
       type="button"
-      className="try-again-button"
+      className="try-again-button common-widgets-try-again"
       onClick={onTap}
-      style={{ marginTop: 16, height: 40, padding: '0 24px', border: 'none', borderRadius: 8, background: getPrimaryColour().css, color: '#fff', fontWeight: 700, fontSize: 14 }}
+      style={{ background: getPrimaryColour().css }}
     >
       Try Again
     </button>
@@ -449,10 +411,10 @@ export function getTryAgainButton(onTap: () => void): ReactNode {
 /** The text loader block shown in place of a screen's content while it loads. */
 export function showTextLoaders(_context: BuildContext, message: string): ReactNode {
   return (
-    <div className="text-loaders" aria-busy="true" style={blockStyle}>
-      <div style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>Please wait</div>
-      <div style={{ margin: 5, fontSize: 16, fontWeight: 500, color: black87.css }}>{message}</div>
-      <div style={{ margin: 8 }}>
+    <div className="text-loaders common-widgets-block" aria-busy="true">
+      <div className="common-widgets-wait-title">Please wait</div>
+      <div className="common-widgets-wait-message" style={{ color: black87.css }}>{message}</div>
+      <div className="common-widgets-wait-dots">
         <SpinKitThreeBounce color={black87.css} size={28} periodMs={1400} />
       </div>
     </div>

@@ -9,6 +9,7 @@ import { createScreen, ScreenState } from '../../platform/screen_state';
 import { elasticInOut, fastOutSlowIn } from '../../utils/curves';
 import { Analytics } from '../analytics';
 import { cssOf, getPageBackground, getPrimaryColour, getSecondaryColour, themeStyle, white } from './styling';
+import './force_update_dialog.css';
 
 export const FORCE_UPDATE_ENTRANCE_MS = 450;
 const BARRIER_END_OPACITY = 0.4;
@@ -93,47 +94,31 @@ export class ForceUpdateDialogState extends ScreenState<ForceUpdateDialogProps> 
         ref={this.barrier}
         className="force-update-dialog"
         data-testid="force-update-dialog"
-        style={{ position: 'fixed', inset: 0, background: `rgba(0, 0, 0, ${barrierOpacity.toFixed(3)})`, touchAction: 'none' }}
+        style={{ background: `rgba(0, 0, 0, ${barrierOpacity.toFixed(3)})` }}
       >
-        <div style={{ position: 'absolute', inset: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="force-update-dialog-frame">
           <div
             role="alertdialog"
             aria-modal="true"
             aria-labelledby="force-update-title"
-            style={{
-              ...getPageBackground(),
-              width: '100%',
-              maxHeight: '100%',
-              overflow: 'hidden',
-              borderRadius: 15,
-              display: 'flex',
-              flexDirection: 'column',
-              transform: `scale(${scale})`,
-            }}
+            className="force-update-dialog-card"
+            style={{ ...getPageBackground(), transform: `scale(${scale})` }}
           >
-            <div style={{ height: 100, flexShrink: 0, background: getPrimaryColour().css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <img src="assets/images/logo_white.png" alt="" width={165} style={{ width: 165, height: 'auto' }} />
+            <div className="force-update-dialog-head" style={{ background: getPrimaryColour().css }}>
+              <img src="assets/images/logo_white.png" alt="" width={165} className="force-update-dialog-logo" style={{ width: 165 }} />
             </div>
-            <div style={{ overflow: 'auto', padding: '20px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-              <div id="force-update-title" style={{ ...cssOf(themeStyle('headlineSmall', { fontWeight: 700 })), textAlign: 'center' }}>
+            <div className="force-update-dialog-texts">
+              <div id="force-update-title" className="force-update-dialog-centred" style={cssOf(themeStyle('headlineSmall', { fontWeight: 700 }))}>
                 {FORCE_UPDATE_TITLE}
               </div>
-              <div style={{ ...cssOf(themeStyle('bodyMedium')), textAlign: 'center' }}>{FORCE_UPDATE_TEXT}</div>
+              <div className="force-update-dialog-centred" style={cssOf(themeStyle('bodyMedium'))}>{FORCE_UPDATE_TEXT}</div>
             </div>
             <button
               ref={this.button}
               type="button"
               onClick={() => this.widget.updateAction()}
-              style={{
-                ...cssOf(themeStyle('titleSmall', { color: white })),
-                flexShrink: 0,
-                width: '100%',
-                height: 50,
-                border: 'none',
-                borderRadius: 0,
-                background: getSecondaryColour().css,
-                cursor: 'pointer',
-              }}
+              className="force-update-dialog-button"
+              style={{ ...cssOf(themeStyle('titleSmall', { color: white })), background: getSecondaryColour().css }}
             >
               {FORCE_UPDATE_BUTTON}
             </button>

@@ -8,35 +8,30 @@ import type { DropDownModel } from '../models/dropdown_model';
 import { Icon, Icons, type IconData } from './icons';
 import { black12, black38, black54, cssOf, getTextFieldBorderColour, themeStyle } from './styling';
 import { ControlledTextField } from './text_field';
+import './form_fields.css';
 
-const boxStyle = {
-  background: '#fff',
-  border: `1px solid ${getTextFieldBorderColour().css}`,
-  borderRadius: 8,
-  margin: '10px 20px',
-  display: 'flex',
-  alignItems: 'center',
-} as const;
+// The field's box (form-fields-box) takes its border colour from the theme.
+const boxBorder = { border: `1px solid ${getTextFieldBorderColour().css}` } as const;
 
 function Divider({ width, color, after = 10 }: { width: number; color: string; after?: number }) {
-  return <span className="field-divider" style={{ width, height: 30, background: color, marginRight: after, flexShrink: 0 }} />;
+  return <span className="field-divider form-fields-divider" style={{ width, background: color, marginRight: after }} />;
 }
 
 function FieldIcon({ icon }: { icon: IconData }) {
   return (
-    <span style={{ padding: '10px 15px', display: 'flex' }}>
+    <span className="form-fields-icon">
       <Icon icon={icon} color={black38} />
     </span>
   );
 }
 
 export function getTextFieldTitle(_context: BuildContext, title: string): ReactNode {
-  return <div className="text-field-title" style={{ ...cssOf(themeStyle('titleMedium')), textAlign: 'left', marginLeft: 40 }}>{title}</div>;
+  return <div className="text-field-title form-fields-title" style={cssOf(themeStyle('titleMedium'))}>{title}</div>;
 }
 
 export function getCommonEditText(hint: string, controller: TextEditingController, enabled: boolean, icon: IconData, dropDown: boolean): ReactNode {
   return (
-    <div className="common-edit-text" style={boxStyle}>
+    <div className="common-edit-text form-fields-box" style={boxBorder}>
       <FieldIcon icon={icon} />
       <Divider width={0.5} color={black38.css} />
       <ControlledTextField controller={controller} hint={hint} enabled={enabled} />
@@ -47,7 +42,7 @@ export function getCommonEditText(hint: string, controller: TextEditingControlle
 
 export function getFirstNameLastNameEditText(firstName: TextEditingController, lastName: TextEditingController): ReactNode {
   return (
-    <div className="first-last-name" style={boxStyle}>
+    <div className="first-last-name form-fields-box" style={boxBorder}>
       <FieldIcon icon={Icons.person} />
       <Divider width={0.5} color={black38.css} />
       <ControlledTextField controller={firstName} hint="First name" capitalization="words" style={{ flex: '0 0 130px', width: 130 }} />
@@ -59,7 +54,7 @@ export function getFirstNameLastNameEditText(firstName: TextEditingController, l
 
 export function getCommonEditTextMultiLine(controller: TextEditingController): ReactNode {
   return (
-    <div className="multi-line-edit-text" style={{ ...boxStyle, margin: '8px 16px', padding: 8 }}>
+    <div className="multi-line-edit-text form-fields-box form-fields-multi-line" style={boxBorder}>
       <ControlledTextField controller={controller} hint="Reason" multiline={{ minLines: 6, maxLines: 8 }} />
     </div>
   );
@@ -82,10 +77,10 @@ export function getPhoneNumberField(
   placeholder: string,
 ): ReactNode {
   return (
-    <div className="phone-number-field" style={{ ...boxStyle, border: `1px solid ${black12.css}`, margin: '8px 20px' }}>
-      <div className="dial-code-tap" role="button" aria-label="Choose dial code" onClick={() => void _onTap(onChosen, context)} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+    <div className="phone-number-field form-fields-box form-fields-phone" style={{ border: `1px solid ${black12.css}` }}>
+      <div className="dial-code-tap form-fields-dial-code" role="button" aria-label="Choose dial code" onClick={() => void _onTap(onChosen, context)}>
         {/* Until the region's flag is known the place stays empty rather than asking for an empty address. */}
-        {flagAsset ? <img src={flagAsset} alt="" width={24} height={24} style={{ margin: '10px 15px', objectFit: 'contain' }} /> : <span style={{ width: 24, height: 24, margin: '10px 15px' }} />}
+        {flagAsset ? <img src={flagAsset} alt="" width={24} height={24} className="form-fields-flag" /> : <span className="form-fields-flag form-fields-no-flag" />}
         <ControlledTextField controller={dialCodeController} hint="+971" hintColor={black54.css} textColor="#000" enabled={false} inputMode="numeric" style={{ flex: '0 0 45px', width: 45, background: '#fff' }} label="Dial code" />
       </div>
       <Divider width={1} color={black54.css} />
@@ -96,7 +91,7 @@ export function getPhoneNumberField(
 
 export function getEmirateDropDown(region: TextEditingController): ReactNode {
   return (
-    <span style={{ marginLeft: 10, width: 80, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
+    <span className="form-fields-region">
       <ControlledTextField controller={region} hint="DUBAI" enabled={false} align="center" style={{ width: 80 }} label="Region" />
     </span>
   );
@@ -112,7 +107,7 @@ export function _getPlateNumberField(number: TextEditingController): ReactNode {
 
 function Triangle({ color, before, after }: { color: string; before: number; after: number }) {
   return (
-    <span style={{ marginLeft: before, marginRight: after, display: 'flex' }}>
+    <span className="form-fields-triangle" style={{ marginLeft: before, marginRight: after }}>
       <Icon icon={Icons.arrowDropDown} color={color} />
     </span>
   );
@@ -121,10 +116,9 @@ function Triangle({ color, before, after }: { color: string; before: number; aft
 /** The plate number with its region; the layout follows the region's exact text. */
 export function getPlateNoField(region: TextEditingController, code: TextEditingController, number: TextEditingController): ReactNode {
   const text = region.text;
-  const frame = { background: '#fff', margin: '10px 20px', display: 'flex', alignItems: 'center', minHeight: 48 } as const;
   if (text === 'Oman' || text === 'KSA') {
     return (
-      <div className="plate-field" data-layout="oman" style={{ ...frame, border: `1px solid ${getTextFieldBorderColour().css}`, borderRadius: 8 }}>
+      <div className="plate-field form-fields-plate" data-layout="oman" style={{ border: `1px solid ${getTextFieldBorderColour().css}` }}>
         {_getPlateCodeField(code)}
         <Divider width={1} color={black38.css} />
         {_getPlateNumberField(number)}
@@ -136,7 +130,7 @@ export function getPlateNoField(region: TextEditingController, code: TextEditing
   }
   if (text === 'Bahrain' || text === 'Qatar' || text === 'Kuwait') {
     return (
-      <div className="plate-field" data-layout="gulf" style={{ ...frame, border: '1px solid #fff', borderRadius: 20 }}>
+      <div className="plate-field form-fields-plate" data-layout="gulf">
         {getEmirateDropDown(region)}
         <Triangle color={black54.css} before={5} after={10} />
         <Divider width={0.5} color={black38.css} />
@@ -148,7 +142,7 @@ export function getPlateNoField(region: TextEditingController, code: TextEditing
   }
   const half = 'rgba(0, 0, 0, 0.502)';
   return (
-    <div className="plate-field" data-layout="emirate" style={{ ...frame, border: '1px solid #fff', borderRadius: 8 }}>
+    <div className="plate-field form-fields-plate" data-layout="emirate">
       {_getPlateCodeField(code)}
       <Divider width={1} color={half} />
       {getEmirateDropDown(region)}

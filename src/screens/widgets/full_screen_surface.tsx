@@ -5,6 +5,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { rootNavigator } from '../../platform/navigation';
 import { elasticInOut, fastOutSlowIn, useEntrance } from '../../utils/curves';
+import './full_screen_surface.css';
 
 export const ENTRANCE_MS = 450;
 
@@ -18,9 +19,9 @@ export function FullScreenSurface({ endOpacity, onTap, children, testId }: { end
       className="full-screen-surface"
       data-testid={testId}
       onClick={onTap}
-      style={{ position: 'fixed', inset: 0, background: `rgba(0, 0, 0, ${dimming.toFixed(3)})`, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' }}
+      style={{ background: `rgba(0, 0, 0, ${dimming.toFixed(3)})` }}
     >
-      <div style={{ transform: `scale(${scale})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
+      <div className="full-screen-surface-content" style={{ transform: `scale(${scale})` }}>{children}</div>
     </div>
   );
 }

@@ -49,6 +49,7 @@ import { faBoxOpen } from '@fortawesome/free-solid-svg-icons';
 import { faBox, faFire } from '@fortawesome/free-solid-svg-icons';
 import { faChevronCircleLeft, faChevronRight, faCheckCircle as faCheckCircleSolid, faTimesCircle as faTimesCircleSolid, faCircle as faCircleSolid } from '@fortawesome/free-solid-svg-icons';
 import type { Color } from '../../utils/hexcolour';
+import './icons.css';
 
 export type IconData = {
   readonly name: string;
@@ -154,17 +155,19 @@ export type IconProps = {
   size?: number;
   color?: Color | string;
   style?: CSSProperties;
+  /** A class of the caller's stylesheet, beside the icon's own. */
+  className?: string;
   label?: string;
 };
 
 /** One icon drawn in a square of `size` points, centred like a glyph of an icon font. */
-export function Icon({ icon, size = 24, color, style, label }: IconProps) {
+export function Icon({ icon, size = 24, color, style, className, label }: IconProps) {
   const fill = color === undefined ? 'currentColor' : typeof color === 'string' ? color : color.css;
   // Font Awesome glyphs are as high as the font size and as wide as they need.
   const width = icon.width === icon.height ? size : Math.max(size, (size * icon.width) / icon.height);
   return (
     <svg
-      className="icon"
+      className={className === undefined ? 'icon' : `icon ${className}`}
       data-icon={icon.name}
       width={width}
       height={size}
@@ -173,7 +176,7 @@ export function Icon({ icon, size = 24, color, style, label }: IconProps) {
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      style={{ display: 'inline-block', flexShrink: 0, verticalAlign: 'middle', ...style }}
+      style={style}
     >
       <path d={icon.path} />
     </svg>

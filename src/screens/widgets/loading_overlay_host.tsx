@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { LOADING_FADE_MS, loadingOverlay } from '../../platform/loading_overlay';
 import { ProgressRing } from './progress_ring';
+import './loading_overlay_host.css';
 
 function subscribe(listener: () => void): () => void {
   return loadingOverlay.addListener(listener);
@@ -24,17 +25,11 @@ export function LoadingOverlayHost() {
   return (
     <div
       key={state.id}
-      className={state.visible ? 'loading-overlay' : 'loading-overlay loading-overlay-out'}
+      className={state.visible ? 'loading-overlay loading-overlay-host' : 'loading-overlay loading-overlay-host loading-overlay-out'}
       data-testid="loading-overlay"
       data-visible={state.visible ? 'true' : 'false'}
       onClick={(event) => event.stopPropagation()}
       style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 950,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: look.maskColor,
         pointerEvents: look.blockTouches && state.visible ? 'auto' : 'none',
         animation: `${state.visible ? 'overlay-fade-in' : 'overlay-fade-out'} ${LOADING_FADE_MS}ms linear both`,
@@ -43,19 +38,12 @@ export function LoadingOverlayHost() {
       <div
         role="alert"
         aria-busy="true"
-        style={{
-          margin: 50,
-          padding: '15px 20px',
-          borderRadius: 5,
-          background: look.boxColor,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
+        className="loading-overlay-host-box"
+        style={{ background: look.boxColor }}
       >
         <ProgressRing size={40} strokeWidth={4} color={look.indicatorColor} />
         {state.message !== '' && (
-          <div style={{ marginTop: 10, fontSize: 15, textAlign: 'center', color: look.textColor }}>{state.message}</div>
+          <div className="loading-overlay-host-message" style={{ color: look.textColor }}>{state.message}</div>
         )}
       </div>
     </div>

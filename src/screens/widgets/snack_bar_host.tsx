@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { rootNavigator, type NavigatorState } from '../../platform/navigation';
 import { attachSnackBarsToPages, currentSnackBar, hideCurrentSnackBar, snackBarCovered, type PageStanding, type SnackBarPages } from '../../platform/snack_bar';
+import './snack_bar_host.css';
 
 /**
  * The mark of a page's bottom button or bar (`data-snack-clearance=""`): the
@@ -111,22 +112,10 @@ export function SnackBarHost({ navigator = rootNavigator }: { navigator?: Naviga
       ref={bar}
       role="status"
       aria-live="polite"
-      className="snack-bar"
+      className="snack-bar snack-bar-host"
       data-testid="snack-bar"
       onClick={hideCurrentSnackBar}
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: lift,
-        padding: '14px 16px',
-        background: entry.backgroundColor ?? '#323232',
-        color: '#fff',
-        fontSize: 14,
-        // Above the pages, beneath the overlay's views (the offline page and the
-        // full-screen loader cover everything) and the global loading overlay.
-        zIndex: 850,
-      }}
+      style={{ bottom: lift, background: entry.backgroundColor ?? '#323232' }}
     >
       {entry.content}
     </div>

@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '../../platform/build_context';
 import { Color } from '../../utils/hexcolour';
+import './styling.css';
 
 // ---- colours ----
 
@@ -208,9 +209,9 @@ export function AutoSizeText({ text: value, style }: { text: string; style: Text
   return (
     <span
       ref={ref}
-      className="auto-size-text"
+      className="auto-size-text styling-auto-size-text"
       data-font-size={fontSize}
-      style={{ ...cssOf(style), fontSize, display: 'block', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      style={{ ...cssOf(style), fontSize }}
     >
       {value}
     </span>

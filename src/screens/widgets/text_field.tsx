@@ -3,6 +3,7 @@
 
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import type { TextEditingController } from '../../utils/text_editing_controller';
+import './text_field.css';
 
 export type TextCapitalization = 'none' | 'words' | 'characters';
 
@@ -59,7 +60,7 @@ export function ControlledTextField({
     controller.text = shown;
   };
   const common = {
-    className: 'text-field',
+    className: 'text-field text-field-input',
     value: text,
     placeholder: hint,
     readOnly: !enabled,
@@ -69,16 +70,8 @@ export function ControlledTextField({
     inputMode,
     autoCapitalize: capitalization === 'none' ? 'off' : capitalization,
     style: {
-      flex: '1 1 0',
-      minWidth: 0,
-      border: 'none',
-      outline: 'none',
-      background: 'transparent',
       color: textColor,
-      fontSize: 16,
-      fontFamily: 'inherit',
       textAlign: align,
-      padding: 0,
       pointerEvents: enabled ? undefined : 'none',
       '--hint-color': hintColor,
       ...style,
@@ -88,9 +81,10 @@ export function ControlledTextField({
     return (
       <textarea
         {...common}
+        className="text-field text-field-input text-field-multi-line"
         rows={multiline.minLines}
         onChange={(event) => write(event.target)}
-        style={{ ...common.style, resize: 'none', lineHeight: `${LINE_HEIGHT}px`, minHeight: multiline.minLines * LINE_HEIGHT, maxHeight: multiline.maxLines * LINE_HEIGHT }}
+        style={{ ...common.style, lineHeight: `${LINE_HEIGHT}px`, minHeight: multiline.minLines * LINE_HEIGHT, maxHeight: multiline.maxLines * LINE_HEIGHT }}
       />
     );
   }

@@ -8,47 +8,26 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { VoucherModel } from '../models/voucher_model';
 import { black87 } from './styling';
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
-
-const LOGO_SHIMMER_KEYFRAMES = '@keyframes voucher-logo-shimmer { from { background-position: 200% 0; } to { background-position: -200% 0; } }';
-const PLACEHOLDER_SIZE = 40;
+import { vh, vw } from './units';
+import './voucher_card.css';
 
 /** A sponsor's logo: a shimmering white circle while it loads, the app's own logo when it cannot be loaded. */
 export function SponsorLogo({ src, width }: { src: string; width: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(src === 'null' || src === '' ? 'failed' : 'loading');
   // The app's logo is 300 x 120: its box is kept before it loads, so the card does not grow under the reader.
-  if (state === 'failed') return <img className="sponsor-logo" src="assets/images/logo.png" alt="" style={{ width, height: 'auto', aspectRatio: '5 / 2', display: 'block' }} />;
+  if (state === 'failed') return <img className="sponsor-logo voucher-card-fallback-logo" src="assets/images/logo.png" alt="" style={{ width }} />;
   return (
-    <span style={{ position: 'relative', display: 'block', width, minHeight: PLACEHOLDER_SIZE }}>
+    <span className="voucher-card-logo-box" style={{ width }}>
       {state === 'loading' ? (
-        <>
-          <style>{LOGO_SHIMMER_KEYFRAMES}</style>
-          <span
-            className="shimmer-circle"
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: PLACEHOLDER_SIZE,
-              height: PLACEHOLDER_SIZE,
-              borderRadius: '50%',
-              background: 'linear-gradient(90deg, #ffffff 25%, #e0e0e0 50%, #ffffff 75%)',
-              backgroundSize: '200% 100%',
-              animation: 'voucher-logo-shimmer 1.2s linear infinite',
-            }}
-          />
-        </>
+        <span className="shimmer-circle voucher-card-shimmer" aria-hidden="true" />
       ) : null}
       <img
-        className="sponsor-logo"
         src={src}
         alt=""
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
-        style={{ width, display: 'block', opacity: state === 'shown' ? 1 : 0 }}
+        className="sponsor-logo voucher-card-logo"
+        style={{ width, opacity: state === 'shown' ? 1 : 0 }}
       />
     </span>
   );
@@ -66,8 +45,6 @@ function dashedEdges(colour: string): CSSProperties {
   };
 }
 
-const FOUR_LINES: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' };
-
 export type VoucherCardProps = {
   voucher: VoucherModel;
   /** Shows "APPLY" under the code, which hands the code here. */
@@ -83,48 +60,43 @@ export function VoucherCard({ voucher, onApply, underCode }: VoucherCardProps) {
   const code = voucher.code ?? '';
   return (
     <div
-      className="voucher-card"
+      className="voucher-card voucher-card-frame"
       data-testid="voucher-card"
       data-code={code}
       data-subscription={fromSubscription}
       style={{
-        display: 'flex',
-        margin: '8px 16px',
-        padding: 12,
-        borderRadius: 10,
         color: textColour,
         backgroundImage: `url(${fromSubscription ? 'assets/images/coupon-black.png' : 'assets/images/coupon-white.png'})`,
-        backgroundSize: '100% 100%',
         boxShadow: `0 6px 10px 0.5px rgba(158, 158, 158, ${fromSubscription ? 0.5 : 0.2})`,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div className="voucher-card-texts">
         <SponsorLogo src={voucher.sponsorLogo} width={vw(fromSubscription ? 115 : 80)} />
-        <div className="voucher-name" style={{ fontSize: 16, fontWeight: 500, ...FOUR_LINES }}>
+        <div className="voucher-name voucher-card-name">
           {voucher.name}
         </div>
         {description !== null && description !== 'null' && description !== '' ? (
-          <div className="voucher-description" style={{ fontSize: 12, opacity: 0.7, ...FOUR_LINES }}>
+          <div className="voucher-description voucher-card-description">
             {description}
           </div>
         ) : null}
       </div>
-      <div aria-hidden="true" style={{ width: 0, height: vh(80), borderLeft: `1px dotted ${textColour}`, margin: '0 10px', alignSelf: 'center' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <span className="voucher-code" style={{ ...dashedEdges(textColour), padding: '4px 6px', fontSize: 12, whiteSpace: 'nowrap' }}>
+      <div aria-hidden="true" className="voucher-card-dots" style={{ height: vh(80), borderLeft: `1px dotted ${textColour}` }} />
+      <div className="voucher-card-code-column">
+        <span className="voucher-code voucher-card-code" style={dashedEdges(textColour)}>
           {code}
         </span>
         {onApply ? (
           <button
             type="button"
-            className="text-button"
+            className="text-button voucher-card-apply"
             onClick={() => onApply(code)}
-            style={{ fontWeight: 700, color: fromSubscription ? '#fff' : '#673ab7', background: 'none', border: 'none', padding: '6px 8px' }}
+            style={{ color: fromSubscription ? '#fff' : '#673ab7' }}
           >
             APPLY
           </button>
         ) : underCode !== undefined && underCode !== null ? (
-          <div style={{ marginTop: 6 }}>{underCode}</div>
+          <div className="voucher-card-under-code">{underCode}</div>
         ) : null}
       </div>
     </div>
@@ -134,9 +106,9 @@ export function VoucherCard({ voucher, onApply, underCode }: VoucherCardProps) {
 /** What a voucher list shows when it has none. */
 export function NoVouchersView() {
   return (
-    <div className="no-vouchers" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 24, gap: 12 }}>
+    <div className="no-vouchers voucher-card-none">
       <img src="assets/icons/empty_voucher_box.png" alt="" style={{ width: vw(80) }} />
-      <span style={{ fontSize: 14, fontWeight: 600, color: black87.css }}>No vouchers available at the moment</span>
+      <span className="voucher-card-none-text" style={{ color: black87.css }}>No vouchers available at the moment</span>
     </div>
   );
 }

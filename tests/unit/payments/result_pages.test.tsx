@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { OrderPlacedPage } from '../../../src/screens/orders/order_placed_page';
 import { SuccessRejectPage, resultTexts } from '../../../src/screens/home/success_reject_page';
-import { CONTACT_FOR_PAYMENT, paymentTexts, resultAnimation } from '../../../src/screens/orders/result_animation';
+import { CONTACT_FOR_PAYMENT, paymentTexts, resultAnimation, resultFigures } from '../../../src/screens/orders/result_animation';
 import { InvoiceModel } from '../../../src/screens/orders/model/invoice_model';
 import { PaymentSource } from '../../../src/screens/orders/model/payment_source';
 import { WashPackageModel } from '../../../src/screens/montly_car_wash/model/wash_package_model';
@@ -30,6 +30,17 @@ describe('the payment line and message', () => {
     ['no invoice', null, '', ''],
   ])('for a cancelled order reads %s without asking for payment', (_case, invoice, paymentLine, message) => {
     expect(paymentTexts(invoice, true)).toEqual({ paymentLine, message });
+  });
+});
+
+describe('the figures of a record', () => {
+  const paid = new InvoiceModel({ isPaid: true, paymentDetails: 'Paid by card ending 4242', collectionMessage: 'Pay now' });
+  it.each([
+    ['a total and a paid invoice', new Price(199.5, 'AED'), paid, false, { amount: 'AED 199.5', paymentLine: 'Payment Successfull', message: 'Paid by card ending 4242' }],
+    ['a total without an amount', new Price(null, 'AED'), null, false, { amount: null, paymentLine: '', message: CONTACT_FOR_PAYMENT }],
+    ['no total, cancelled', null, null, true, { amount: null, paymentLine: '', message: '' }],
+  ])('reads %s', (_case, total, invoice, cancelled, figures) => {
+    expect(resultFigures(total, invoice, cancelled)).toEqual(figures);
   });
 });
 

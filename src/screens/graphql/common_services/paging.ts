@@ -60,8 +60,13 @@ export class CursorPager<T> {
   }
 
   append(page: Page<T>): void {
-    this.totalCount = page.totalCount;
+    this.takeCursor(page);
     this.items = [...this.items, ...page.nodes];
+  }
+
+  /** Keeps a page's count and cursor; its nodes are appended apart. */
+  takeCursor(page: Page<T>): void {
+    this.totalCount = page.totalCount;
     this.endCursor = page.pageInfo.endCursor ?? this.endCursor;
     this.hasNextPage = page.pageInfo.hasNextPage;
   }

@@ -3,19 +3,10 @@
 // with the code of the card chosen or the code typed; closed any other way it
 // hands back nothing. Checking the code is the checkout's business.
 
-import type { ReactNode } from 'react';
-import { Navigator } from '../../../platform/navigation';
-import { ScreenState, createScreen } from '../../../platform/screen_state';
-import { settings } from '../../../settings';
-import { TextEditingController } from '../../../utils/text_editing_controller';
-import { startInBackground } from '../../../utils/background';
+import { createScreen } from '../../../platform/screen_state';
 import { Analytics, withAnalytics } from '../../analytics';
-import { Services } from '../../graphql/common_services';
-import { readVoucherList, type VoucherModel } from '../../models/voucher_model';
-import { ProgressRing } from '../../widgets/progress_ring';
-import { ControlledTextField } from '../../widgets/text_field';
-import { NoVouchersView, VoucherCard } from '../../widgets/voucher_card';
 import { black87, getSecondaryColour } from '../../widgets/styling';
+import { VoucherSheetState, type VoucherSheetKind } from './voucher_sheet';
 
 export type AvailableVouchersProps = {
   serviceIds: string[];
@@ -23,104 +14,21 @@ export type AvailableVouchersProps = {
   carId: string | null;
 };
 
-/** The vouchers of the answer; null while no request has been made or it is pending. */
-type ListState = { kind: 'unset' } | { kind: 'pending' } | { kind: 'done'; vouchers: VoucherModel[] };
-
-class AvailableVouchersBase extends ScreenState<AvailableVouchersProps> {
-  build(): ReactNode {
-    return null;
-  }
+class AvailableVouchersBase extends VoucherSheetState<AvailableVouchersProps> {
+  readonly sheet: VoucherSheetKind<AvailableVouchersProps> = {
+    request: (services, { serviceIds, useCredits, carId }) => services.getVouchersListQuery(serviceIds, useCredits, carId),
+    rootField: 'serviceGetAvailableVouchers',
+    className: 'available-vouchers',
+    titleColour: black87.css,
+    fieldBorder: '#e0e0e0',
+    loaderColour: () => getSecondaryColour().css,
+  };
 }
 
 export class AvailableVouchersState extends withAnalytics(AvailableVouchersBase) {
-  readonly codeController = new TextEditingController();
-  readonly services = new Services(settings.iosClientId, settings.androidClientId);
-  vouchersFuture: Promise<unknown> | null = null;
-  list: ListState = { kind: 'unset' };
-  private closed = false;
-
   override initState(): void {
-    this.own(() => this.codeController.dispose());
     this.setScreen(Analytics.SOURCE_SERVICE_CHECKOUT_VOUCHERS);
-    startInBackground(this.load());
-  }
-
-  private async load(): Promise<void> {
-    const ready = await this.services.initializeServiceWithToken();
-    // Without a sign-in nothing can be asked: the empty view, never a blank sheet.
-    if (!ready) {
-      this.setState(() => (this.list = { kind: 'done', vouchers: [] }));
-      return;
-    }
-    const { serviceIds, useCredits, carId } = this.widget;
-    const request = this.services.getVouchersListQuery(serviceIds, useCredits, carId);
-    this.vouchersFuture = request;
-    this.setState(() => (this.list = { kind: 'pending' }));
-    const result = await request;
-    this.setState(() => (this.list = { kind: 'done', vouchers: readVoucherList(result.hasException ? null : result.data?.['serviceGetAvailableVouchers']) }));
-  }
-
-  close(code: string | undefined): void {
-    if (this.closed) return;
-    this.closed = true;
-    Navigator.of(this.context).pop(code);
-  }
-
-  /** The typed code goes back as typed; an empty field does nothing. */
-  applyTyped(): void {
-    const code = this.codeController.text;
-    if (code !== '') this.close(code);
-  }
-
-  vouchersLoader(): ReactNode {
-    return (
-      <div className="vouchers-loader" aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-        <ProgressRing size={36} color={getSecondaryColour().css} />
-      </div>
-    );
-  }
-
-  noVouchersWidget(): ReactNode {
-    return <NoVouchersView />;
-  }
-
-  voucherList(vouchers: VoucherModel[]): ReactNode {
-    return (
-      <div className="voucher-list">
-        {vouchers.map((voucher, index) => this._singleVoucherItem(voucher, index))}
-      </div>
-    );
-  }
-
-  _singleVoucherItem(voucher: VoucherModel, index: number): ReactNode {
-    return <VoucherCard key={`${voucher.code ?? ''}-${index}`} voucher={voucher} onApply={(code) => this.close(code)} />;
-  }
-
-  private listArea(): ReactNode {
-    const list = this.list;
-    if (list.kind === 'unset') return null;
-    if (list.kind === 'pending') return this.vouchersLoader();
-    return list.vouchers.length > 0 ? this.voucherList(list.vouchers) : this.noVouchersWidget();
-  }
-
-  override build(): ReactNode {
-    return (
-      <div className="available-vouchers" style={{ paddingBottom: 24 }}>
-        <div style={{ fontSize: 22, fontWeight: 700, color: black87.css, padding: '20px 16px 12px' }}>Available Vouchers</div>
-        <div style={{ display: 'flex', alignItems: 'center', margin: '0 16px 8px', padding: '4px 8px', background: '#fff', border: '1px solid #e0e0e0', borderRadius: 5 }}>
-          <ControlledTextField controller={this.codeController} hint="Enter Voucher Code" style={{ flex: 1, fontSize: 14 }} label="Enter Voucher Code" />
-          <button
-            type="button"
-            className="pill-button"
-            onClick={() => this.applyTyped()}
-            style={{ height: 25, padding: '0 14px', borderRadius: 13, border: 'none', background: '#000', color: '#fff', fontSize: 12, fontWeight: 700 }}
-          >
-            APPLY
-          </button>
-        </div>
-        {this.listArea()}
-      </div>
-    );
+    super.initState();
   }
 }
 

@@ -8,6 +8,7 @@ import type { UserProfile } from '../../models/user_profile';
 import { Icon, Icons } from '../../widgets/icons';
 import { parseAmount } from '../../../utils/display_amount';
 import { AutoSizeText, getPrimaryColour, themeStyle, white } from '../../widgets/styling';
+import { vh, vw } from '../../widgets/units';
 
 export type CreditsDisplayProps = {
   /** 0 hidden above the screen's top, 1 in place. */
@@ -32,15 +33,15 @@ export function CreditsDisplay({ slideAnimation, userProfile, context }: Credits
       className="credits-display"
       style={{
         position: 'absolute',
-        top: 'calc(130 / 815 * 100vh)',
-        left: 'calc(115 / 375 * 100vw)',
-        right: 'calc(115 / 375 * 100vw)',
+        top: vh(130),
+        left: vw(115),
+        right: vw(115),
         display: 'flex',
         justifyContent: 'center',
         transform: `translateY(${(slideAnimation - 1) * 100}%)`,
       }}
     >
-      <div style={{ width: 'calc(140 / 375 * 100vw)', height: 'calc(54 / 815 * 100vh)', display: 'flex', alignItems: 'center' }}>
+      <div style={{ width: vw(140), height: vh(54), display: 'flex', alignItems: 'center' }}>
         <button
           type="button"
           data-testid="credits-button"

@@ -5,8 +5,8 @@
 // strip reports a change, opens a category into the booking steps, keeps the
 // active-orders count for the side menu and owns the back key of the road.
 
-import { createRef, useLayoutEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
-import { ScreenState, createScreen } from '../../../platform/screen_state';
+import { createRef, type ReactNode } from 'react';
+import { createScreen } from '../../../platform/screen_state';
 import { Navigator, pageRoute, rootNavigator } from '../../../platform/navigation';
 import { Overlay, OverlayEntry } from '../../../platform/overlay';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/snack_bar';
@@ -14,7 +14,7 @@ import { PushMessaging, type RemoteMessage } from '../../../platform/push_messag
 import { addAppLifecycleListener } from '../../../platform/app_lifecycle';
 import { isIOS } from '../../../platform/device';
 import type { MoEngagePushCampaign } from '../../../platform/analytics/moengage';
-import { Analytics, moengage, withAnalytics } from '../../analytics';
+import { Analytics, moengage, AnalyticsScreenState } from '../../analytics';
 import { Services, type QueryResult } from '../../graphql/common_services';
 import type { Categories } from '../../models/categories_model';
 import type { UserProfile } from '../../models/user_profile';
@@ -23,19 +23,14 @@ import { NetworkCheck } from '../../network/network_check';
 import { GoogleMapLocation, GoogleMapLocationState } from '../../location/google_map_location';
 import { VehicleSelection } from '../../vehicle/vehicle_selection';
 import { FullScreenImageDisplay } from '../../widgets/common_image_display';
-import { getProGradient } from '../../widgets/common_widgets';
 import { AppDrawer } from '../../widgets/app_drawer';
-import { Icon, Icons } from '../../widgets/icons';
-import { black87, getPrimaryColour, getRedBtnColor, white } from '../../widgets/styling';
 import { DrawerWidget } from '../drawer_widget';
 import { LocalNotificationClass } from '../../../utils/local_notification_class';
 import { versionCheck } from '../../../utils/version_check';
-import { isJsonMap } from '../../../utils/json';
 import { startInBackground } from '../../../utils/background';
 import { setScreenSize } from '../../../utils/screen_size';
 import { SharedPreference } from '../../../utils/shared_preference_helper';
-import { cubic, fastOutSlowIn } from '../../../utils/curves';
-import { CircularReveal } from '../../widgets/circular_reveal';
+import { cubic } from '../../../utils/curves';
 import { ValueNotifier } from '../../../utils/value_notifier';
 import { settings } from '../../../settings';
 import * as Pages from '../../../pages';
@@ -43,6 +38,28 @@ import { AnimationController, afterThisFrame, animationFrames } from './animatio
 import { CreditsDisplay } from './credits_display';
 import { SlidingCategories } from './sliding_categories';
 import { StepStackLayout, type StepStackLayoutState } from './step_stack_layout';
+import { AddCarCoachMark, Follow, HomeReveal, SideButtons } from './home_parts';
+import {
+  PANEL_HEIGHT,
+  PARALLAX,
+  EXPLORE_RANGE,
+  SEARCH_RANGE,
+  activeOrdersCount,
+  backKeyStep,
+  categoriesRequestKey,
+  coachMarkHole,
+  foregroundNotice,
+  movementMs,
+  panelShape,
+  referrerBanner,
+  revealCentre,
+  searchProgress,
+  sideButtonsMotion,
+  stripMaySlideIn,
+  storedPoint,
+} from './home_rules';
+import './home_latest.css';
+import { vh, vw } from '../../widgets/units';
 
 export type MyHomePageProps = {
   /** Right after a registration: the referrer's banner is shown. */
@@ -51,34 +68,14 @@ export type MyHomePageProps = {
   isOrderPlaced?: boolean;
 };
 
-/** The explore and search offsets' full ways, in points. */
-const EXPLORE_RANGE = 638;
-const SEARCH_RANGE = 279;
 const START_DELAY_MS = 3000;
 const STRIP_MS = 200;
-const EXIT_WINDOW_MS = 2000;
 const DEEP_LINK_RETRY_MS = 2000;
-const PANEL_MS = 300;
-/** The panel's heights in 815ths of the screen, closed steps and open. */
-const PANEL_HEIGHT = 350;
-const PANEL_HEIGHT_OPEN = 700;
-const PARALLAX = 0.22;
-const PARALLAX_OPEN = 0.42;
 /** The CSS "ease" curve. */
 const ease = cubic(0.25, 0.1, 0.25, 1.0);
 
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
-const vw = (points: number) => `calc(${points} / 375 * 100vw)`;
-const vh = (points: number) => `calc(${points} / 815 * 100vh)`;
 
-// The analytics methods come in over the screen state; the state below draws the page.
-class MyHomePageBase extends ScreenState<MyHomePageProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class MyHomePageState extends withAnalytics(MyHomePageBase) {
+export class MyHomePageState extends AnalyticsScreenState<MyHomePageProps> {
   services: Services | null = null;
   readonly sharedPreference = new SharedPreference();
   readonly networkCheck = new NetworkCheck();
@@ -163,6 +160,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   readonly proButtonKey = createRef<HTMLButtonElement>();
 
   override initState(): void {
+    this.storeScreenSize();
     this.setScreen(Analytics.SOURCE_PAGE_HOME);
     startInBackground(this.networkCheck.checkHasNetwork(this.context));
     startInBackground(versionCheck(this.context));
@@ -184,7 +182,10 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
 
     this.listen(GoogleMapLocationState.pleaseWait.addListener(() => this.setState()));
     this.addWillPop(() => this.onWillPop());
-    const onResize = () => this.setState();
+    const onResize = () => {
+      this.storeScreenSize();
+      this.setState();
+    };
     window.addEventListener('resize', onResize);
     this.own(() => window.removeEventListener('resize', onResize));
     this.listen(rootNavigator.stack.addListener(() => this.updateFocus()));
@@ -203,6 +204,11 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
     this.firebaseNotificationHandler();
   }
 
+  /** The layouts' screen size (`screenWidth`, `screenHeight`) follows the window: set at start and on every resize. */
+  private storeScreenSize(): void {
+    setScreenSize(window.innerWidth, window.innerHeight);
+  }
+
   private async prepareFacade(services: Services): Promise<void> {
     if (!(await services.initializeServiceWithToken())) return;
     this.serviceReady = true;
@@ -215,8 +221,8 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
     const profile = await this.sharedPreference.getUserProfile();
     if (!profile) return;
     this.setState(() => {
-      const banner = profile.referrer?.banner;
-      if (banner && banner !== '') this._showBanner(banner);
+      const banner = referrerBanner(profile);
+      if (banner !== null) this._showBanner(banner);
     });
   }
 
@@ -259,9 +265,8 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
     if (!services || !this.serviceReady) return;
     const result = await services.getActiveOrdersQuery();
     if (result.hasException || !result.data) return;
-    const orders = result.data['serviceActiveOrders'];
-    const count = isJsonMap(orders) ? orders['totalCount'] : null;
-    if (typeof count === 'number') this.setState(() => (this.totalCount = count));
+    const count = activeOrdersCount(result.data);
+    if (count !== null) this.setState(() => (this.totalCount = count));
   }
 
   // ---- car, place and the categories request ----
@@ -274,11 +279,9 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
 
   async _checkLocation(preference: SharedPreference): Promise<void> {
     const place = await preference.getUserLocation().catch(() => null);
-    const location = place?.location;
-    if (!location) return;
-    const latitude = Number.parseFloat(location.lat);
-    const longitude = Number.parseFloat(location.lng);
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    const point = storedPoint(place?.location);
+    if (!point) return;
+    const { latitude, longitude } = point;
     this.setState(() => {
       this.latitude = latitude;
       this.longitude = longitude;
@@ -287,16 +290,12 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   }
 
   getServiceCall(): void {
-    const services = this.services;
-    const { latitude, longitude } = this;
-    if (latitude === null || longitude === null) return;
-    // The facade must have its client; its readiness calls this again.
-    if (!services || !this.serviceReady) return;
-    // The stored selection is still being read; that read ends in a request of its own.
-    if (this.selectedVehicleId === '') return;
+    const { services, latitude, longitude } = this;
     const carId = this.selectedVehicleId;
-    const key = `${latitude},${longitude},${carId ?? ''}`;
-    if (this.lastCategoriesRequest?.key === key && !this.lastCategoriesRequest.failed) return;
+    // Without the facade's client, its readiness calls this again; while the stored
+    // selection is still being read, that read ends in a request of its own.
+    const key = categoriesRequestKey({ latitude, longitude, serviceReady: services !== null && this.serviceReady, carId }, this.lastCategoriesRequest);
+    if (key === null || !services || latitude === null || longitude === null) return;
     const request = { key, failed: false };
     this.lastCategoriesRequest = request;
     this.setState(() => {
@@ -388,16 +387,14 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
     });
     this.isPanelOpen = true;
     this.animateExplore(true);
-    this.panelHeight = PANEL_HEIGHT_OPEN;
-    this.parallax = PARALLAX_OPEN;
+    ({ panelHeight: this.panelHeight, parallax: this.parallax } = panelShape(true));
     this.serviceListController?.forward();
     this.setState(() => (this.openedCategory = area));
   }
 
   _resetAnimations(): void {
     this.serviceListController?.reverse();
-    this.parallax = PARALLAX;
-    this.panelHeight = PANEL_HEIGHT;
+    ({ panelHeight: this.panelHeight, parallax: this.parallax } = panelShape(false));
     // Cleared first: the strip may slide back in once no step is open.
     this.isPanelOpen = false;
     this.animateExplore(false);
@@ -420,11 +417,9 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   animateExplore(out: boolean): void {
     if (out) this.stripController.reverse();
     else this.slideStripIn();
-    const e = clamp01(this.exploreOffset / EXPLORE_RANGE);
-    const remaining = this.isExplore ? e : 1 - e;
     this.exploreController?.dispose();
     this.exploreController = this.movement(
-      Math.floor(800 * remaining) + 1,
+      movementMs(this.exploreOffset, EXPLORE_RANGE, this.isExplore),
       this.exploreOffset,
       out ? EXPLORE_RANGE : 0,
       (offset) => (this.exploreMotion.value = offset),
@@ -441,7 +436,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
    * and the search all ask for it, whenever they come.
    */
   private slideStripIn(): void {
-    if (!this.isPanelOpen && !this.searchAsked) this.stripController.forward();
+    if (stripMaySlideIn(this.isPanelOpen, this.searchAsked)) this.stripController.forward();
   }
 
   animateSearch(open: boolean): void {
@@ -453,11 +448,9 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
       this.slideStripIn();
       this.openPanel();
     }
-    const s = clamp01(this.searchOffset / SEARCH_RANGE);
-    const remaining = this.isSearch ? s : 1 - s;
     this.searchController?.dispose();
     this.searchController = this.movement(
-      Math.floor(800 * remaining) + 1,
+      movementMs(this.searchOffset, SEARCH_RANGE, this.isSearch),
       this.searchOffset,
       open ? SEARCH_RANGE : 0,
       (offset) => (this.searchOffset = offset),
@@ -516,8 +509,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
       return;
     }
     void this.logProBtnClickHome();
-    const box = this.proButtonKey.current?.getBoundingClientRect();
-    const centre = box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : { x: window.innerWidth, y: 0 };
+    const centre = revealCentre(this.proButtonKey.current?.getBoundingClientRect(), window.innerWidth);
     const carId = this.selectedVehicleId ?? '';
     void Navigator.of(this.context).push(
       pageRoute(
@@ -535,8 +527,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   showAddCarTutorial(): void {
     const target = this.tutorialKey.current;
     if (!target) return;
-    const box = target.getBoundingClientRect();
-    const hole = { left: box.left - 15, top: box.top - 15, width: box.width + 30, height: box.height + 30 };
+    const hole = coachMarkHole(target.getBoundingClientRect());
     this.coachMarkEntry?.remove();
     const entry = new OverlayEntry(() => (
       <AddCarCoachMark
@@ -554,39 +545,36 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
   // ---- back key ----
 
   onWillPop(): boolean {
-    // The open side menu takes the back key first.
-    if (this.drawerOpen) {
-      this.closeDrawer();
-      return false;
-    }
     const now = Date.now();
-    if (this.lastExitPress !== null && now - this.lastExitPress <= EXIT_WINDOW_MS) {
-      // At the root the navigator leaves the app itself once the page agrees.
-      if (!rootNavigator.canPop()) return true;
-      rootNavigator.onExit();
-      return false;
-    }
     const stack = this.stepStackKey.current;
-    switch (this.bottomCardsOpenCount) {
-      case 0:
+    switch (backKeyStep({ drawerOpen: this.drawerOpen, lastExitPress: this.lastExitPress, now, openSteps: this.bottomCardsOpenCount, isExplore: this.isExplore })) {
+      case 'closeDrawer':
+        this.closeDrawer();
+        return false;
+      case 'exit':
+        // At the root the navigator leaves the app itself once the page agrees.
+        if (!rootNavigator.canPop()) return true;
+        rootNavigator.onExit();
+        return false;
+      case 'serviceList':
         stack?.onBackPressServiceList(false);
         return false;
-      case 1:
+      case 'schedule':
         stack?.onBackFromSchedule();
         return false;
-      case 2:
+      case 'checkout':
         stack?.onBackPressFromCheckout();
         return false;
+      case 'explore':
+        this.isExplore = false;
+        this.exploreController?.reverse();
+        return false;
+      case 'warn':
+        this.lastExitPress = now;
+        hideCurrentSnackBar();
+        showSnackBar('Please click BACK again to exit');
+        return false;
     }
-    if (this.isExplore) {
-      this.isExplore = false;
-      this.exploreController?.reverse();
-      return false;
-    }
-    this.lastExitPress = now;
-    hideCurrentSnackBar();
-    showSnackBar('Please click BACK again to exit');
-    return false;
   }
 
   // ---- push messages and campaign links ----
@@ -611,26 +599,8 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
 
   private showForegroundMessage(message: RemoteMessage): void {
     LocalNotificationClass.appInstance?.setContext(this.context);
-    const notifications = new LocalNotificationClass();
-    if (message.notification) {
-      startInBackground(
-        notifications.showNotificationWithDefaultChannel(
-          LocalNotificationClass.localNotificationService,
-          message.notification.title,
-          message.notification.body,
-          JSON.stringify(message.data),
-        ),
-      );
-    } else {
-      startInBackground(
-        notifications.showNotificationWithDefaultChannel(
-          LocalNotificationClass.localNotificationService,
-          message.data['gcm_title'] ?? null,
-          message.data['gcm_subtext'] ?? null,
-          null,
-        ),
-      );
-    }
+    const { title, body, payload } = foregroundNotice(message);
+    startInBackground(new LocalNotificationClass().showNotificationWithDefaultChannel(LocalNotificationClass.localNotificationService, title, body, payload));
   }
 
   _onPushClick(campaign: MoEngagePushCampaign): void {
@@ -666,34 +636,33 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
 
   // ---- layout ----
 
+  private readonly openDrawer = (): void => {
+    this.drawerOpen = true;
+  };
+  private readonly onGiftPressed = (): void => {
+    void this.logGiftClick();
+    void Navigator.of(this.context).pushNamed('/refer_page');
+  };
+  private readonly onProButton = (): void => this.onProPressed();
+
   override build(): ReactNode {
-    setScreenSize(window.innerWidth, window.innerHeight);
-    const s = clamp01(this.searchOffset / SEARCH_RANGE);
+    const s = searchProgress(this.searchOffset);
     const strip = this.stripController;
     const openPart = this.slidingPanelOpen ? this.panelHeight : 0;
     const pleaseWait = GoogleMapLocationState.pleaseWait.value;
     const profile = this.userProfile;
     return (
       <main
-        className="home-page"
+        className="home-page home_latest-page"
         data-testid="home-page"
         data-panel={this.slidingPanelOpen ? 'open' : 'closed'}
         data-steps={this.bottomCardsOpenCount}
         ref={this.scaffoldKey}
-        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip', background: '#E0E0E0' }}
       >
         {/* The sliding panel's fill: it lies over the whole screen and draws no sheet of its own. */}
-        <div aria-hidden style={{ position: 'absolute', inset: 0, background: '#F2F2F2' }} />
-        <div
-          className="home-behind-panel"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            transform: `translateY(calc(-${this.parallax} * ${vh(openPart)}))`,
-            transition: `transform ${PANEL_MS}ms ease-out`,
-          }}
-        >
-          <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div aria-hidden className="home_latest-fill" />
+        <div className="home-behind-panel home_latest-behind" style={{ transform: `translateY(calc(-${this.parallax} * ${vh(openPart)}))` }}>
+          <div className="home_latest-map">
             <GoogleMapLocation
               ref={this.mapKey}
               height={window.innerHeight * 2}
@@ -713,19 +682,21 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
           </div>
           {profile?.wallet ? <Follow to={strip}>{() => <CreditsDisplay slideAnimation={strip.value} userProfile={profile} context={this.context} />}</Follow> : null}
           <Follow to={this.exploreMotion}>
-            {() => {
-              const e = clamp01(this.exploreOffset / EXPLORE_RANGE);
-              return this.sideButtons(e + s, 1 - Math.min(1, e + s));
-            }}
+            {() => (
+              <SideButtons
+                {...sideButtonsMotion(this.exploreOffset, this.searchOffset)}
+                count={this.totalCount}
+                onMenu={this.openDrawer}
+                onGift={this.onGiftPressed}
+                onPro={this.onProButton}
+                proButtonKey={this.proButtonKey}
+              />
+            )}
           </Follow>
         </div>
-        <div
-          className="home-panel"
-          data-testid="home-panel"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: vh(openPart), overflow: 'clip', transition: `height ${PANEL_MS}ms ease-out` }}
-        >
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: vh(this.panelHeight) }}>
-            <div style={{ position: 'absolute', inset: 0 }}>
+        <div className="home-panel home_latest-panel" data-testid="home-panel" style={{ height: vh(openPart) }}>
+          <div className="home_latest-panel-top" style={{ height: vh(this.panelHeight) }}>
+            <div className="home_latest-carousel">
               <SlidingCategories
                 latitude={this.latitude}
                 longitude={this.longitude}
@@ -743,7 +714,7 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
                 categoriesFuture={this.categoriesFuture}
               />
             </div>
-            <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+            <div className="home_latest-strip">
               {pleaseWait ? (
                 <div />
               ) : (
@@ -784,144 +755,6 @@ export class MyHomePageState extends withAnalytics(MyHomePageBase) {
       </main>
     );
   }
-
-  /** The menu, gift and PRO buttons: `away` is e + s, how far they have slid off; `opacity` 1 - m. */
-  private sideButtons(away: number, opacity: number): ReactNode {
-    const box: CSSProperties = {
-      position: 'absolute',
-      width: vw(54),
-      height: vh(60),
-      boxShadow: `0 0 ${vw(2)} rgba(0, 0, 0, ${38 / 255})`,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'flex-start',
-      border: 'none',
-      padding: 0,
-      opacity,
-      overflow: 'visible',
-    };
-    const rightRound = `0 ${vw(36)} ${vw(36)} 0`;
-    const leftRound = `${vw(36)} 0 0 ${vw(36)}`;
-    const count = this.totalCount;
-    return (
-      <>
-        <button
-          type="button"
-          aria-label="Menu"
-          onClick={() => (this.drawerOpen = true)}
-          style={{ ...box, top: vh(125), left: `calc(-${away} * ${vw(71)})`, background: white.css, borderRadius: rightRound }}
-        >
-          <span style={{ position: 'relative', marginLeft: vw(12), display: 'inline-flex' }}>
-            <Icon icon={Icons.menu} size={(28 / 375) * window.innerWidth || 28} color={black87} />
-            <span
-              className="menu-badge"
-              data-testid="menu-badge"
-              aria-hidden={count < 1}
-              style={{
-                position: 'absolute',
-                top: -6,
-                right: -8,
-                minWidth: 16,
-                height: 16,
-                padding: '0 4px',
-                borderRadius: 8,
-                background: getRedBtnColor().css,
-                color: white.css,
-                fontSize: 10,
-                fontWeight: 700,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                boxSizing: 'border-box',
-                transform: `scale(${count >= 1 ? 1 : 0})`,
-                transition: 'transform 200ms ease-out',
-              }}
-            >
-              {count >= 1 ? String(count) : ''}
-            </span>
-          </span>
-        </button>
-        <button
-          type="button"
-          aria-label="Refer a friend"
-          onClick={() => {
-            void this.logGiftClick();
-            void Navigator.of(this.context).pushNamed('/refer_page');
-          }}
-          style={{ ...box, top: vh(210), left: `calc(-${away} * ${vw(71)})`, background: getPrimaryColour().css, borderRadius: rightRound }}
-        >
-          <img src="assets/images/gift_explode.gif" alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', paddingRight: 4, boxSizing: 'border-box' }} />
-        </button>
-        <button
-          type="button"
-          aria-label="PRO packages"
-          ref={this.proButtonKey}
-          onClick={() => this.onProPressed()}
-          style={{ ...box, top: vh(125), right: `calc(-${away} * ${vw(68)})`, backgroundImage: getProGradient(), borderRadius: leftRound }}
-        >
-          <img src="assets/images/pro_badge.gif" alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-        </button>
-      </>
-    );
-  }
 }
 
 export const MyHomePage = createScreen(MyHomePageState, 'MyHomePage');
-
-/**
- * Draws `children` again on every change of `to` (a movement's frames), so a
- * movement redraws only what it moves and not the whole home screen.
- */
-function Follow({ to, children }: { to: { addListener(listener: () => void): () => unknown }; children: () => ReactNode }) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  // Before paint: a frame that comes between the build and the subscription is not missed.
-  useLayoutEffect(() => {
-    const remove = to.addListener(redraw);
-    return () => void remove();
-  }, [to]);
-  return <>{children()}</>;
-}
-
-/** The add-car coach mark: the screen dimmed but for the car strip's empty card; a tap anywhere closes it. */
-function AddCarCoachMark({ hole, onClose }: { hole: { left: number; top: number; width: number; height: number }; onClose: () => void }) {
-  return (
-    <div className="add-car-coach-mark" data-testid="add-car-coach-mark" role="dialog" aria-label="Add your car" onClick={onClose} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', ...px(hole), boxShadow: '0 0 0 200vmax rgba(33, 33, 33, 0.7)' }} />
-      {/*
-        Never over the clear rectangle, where the white text would stand on the white strip; and on a
-        backing of the barrier's colour, since the map's white chips may stand under the block.
-      */}
-      <div
-        className="add-car-coach-mark-text"
-        style={{
-          position: 'absolute',
-          left: vw(40),
-          right: vw(40),
-          bottom: `max(${vh(350)}, calc(100% - ${hole.top - 8}px))`,
-          textAlign: 'center',
-          padding: '0 0 12px',
-          borderRadius: 8,
-          background: 'rgba(33, 33, 33, 0.92)',
-        }}
-      >
-        <p style={{ margin: 16, color: white.css, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>Please add your car to see PRO packages</p>
-        <p style={{ margin: 0, color: white.css, fontSize: 16 }}>Click here to add the car</p>
-      </div>
-    </div>
-  );
-}
-
-function px(box: { left: number; top: number; width: number; height: number }): CSSProperties {
-  return { left: box.left, top: box.top, width: box.width, height: box.height };
-}
-
-const REVEAL_MS = 1000;
-
-/** A page revealed in a circle that grows from the control that opened it, with a white edge. */
-function HomeReveal({ centre, children }: { centre: { x: number; y: number }; children: ReactNode }) {
-  return (
-    <CircularReveal centre={centre} curve={fastOutSlowIn} edgeColor="#fff" edgeShadow="0 0 100px rgba(0, 0, 0, 0.38)" durationMs={REVEAL_MS} className="circular-reveal">
-      {children}
-    </CircularReveal>
-  );
-}

@@ -14,6 +14,7 @@ import type { JsonMap } from '../../../utils/json';
 import { Icon, Icons } from '../../widgets/icons';
 import { ProgressRing } from '../../widgets/progress_ring';
 import { black87, cssOf, themeStyle, white } from '../../widgets/styling';
+import { vh, vw } from '../../widgets/units';
 
 // ---- the session token ----
 
@@ -72,9 +73,6 @@ export const NO_LOCATION_TEXT = 'No Location found. Search for another location'
 
 /** The request last started: under way, answered (null: skipped or not status 200), or failed on the way. */
 export type PendingAnswer = { state: 'waiting' } | { state: 'done'; answer: JsonMap | null } | { state: 'failed'; message: string };
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 export class SearchBackWidgetState extends ScreenState<SearchBackWidgetProps> {
   query = '';

@@ -11,12 +11,12 @@
 
 import type { ReactNode } from 'react';
 import { format, isValid, parse } from 'date-fns';
-import { ScreenState, createScreen } from '../../../platform/screen_state';
+import { createScreen } from '../../../platform/screen_state';
 import { settings } from '../../../settings';
 import { SharedPreference } from '../../../utils/shared_preference_helper';
 import { startInBackground } from '../../../utils/background';
 import { Color } from '../../../utils/hexcolour';
-import { withAnalytics } from '../../analytics';
+import { AnalyticsScreenState } from '../../analytics';
 import { Services, failureResult, type QueryResult } from '../../graphql/common_services';
 import type { BookingDate } from '../../models/booking_date';
 import type { BookingTime } from '../../models/booking_time';
@@ -28,6 +28,7 @@ import { black87, cssOf, getPageBackground, getPrimaryColour, getSecondaryColour
 import { AnimationController } from './animation_controller';
 import { BookingScheduleWidget, ease, hasBookableSlot, readScheduleDays } from './book_schedule';
 import type { SlideAnimation } from './step_slide';
+import { vh } from '../../widgets/units';
 
 export type ServiceScheduleProps = {
   categories: Categories | null;
@@ -56,7 +57,6 @@ export const FULLY_BOOKED_TEXT = "Sorry, but we're either fully booked or unable
 export const CHECKOUT_FADE_MS = 100;
 
 const RED_700 = new Color(0xffd32f2f);
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 /** The summary of a slot: its own wall-clock time as "dd MMMM yyyy hh:mm aa"; "" for a time that cannot be read. */
 export function scheduleSummaryText(slot: BookingTime | null): string {
@@ -68,13 +68,7 @@ export function scheduleSummaryText(slot: BookingTime | null): string {
 
 type Request = { future: Promise<QueryResult>; answer: QueryResult | null };
 
-class ServiceScheduleBase extends ScreenState<ServiceScheduleProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class ServiceScheduleState extends withAnalytics(ServiceScheduleBase) {
+export class ServiceScheduleState extends AnalyticsScreenState<ServiceScheduleProps> {
   readonly services = new Services(settings.iosClientId, settings.androidClientId);
   readonly sharedPreference = new SharedPreference();
   /** Whether the facade has a client; every schedule request waits for it. */

@@ -15,6 +15,7 @@ import { parseAmount } from '../../../utils/display_amount';
 import { Color } from '../../../utils/hexcolour';
 import { AutoSizeText, black87, getCardSubTitle, getCardTitle, getPrimaryColour, getTertiaryColour, themeStyle, white } from '../../widgets/styling';
 import { CarouselController, CategoryCarousel } from './category_carousel';
+import { vh, vw } from '../../widgets/units';
 
 export type SlidingCategoriesProps = {
   latitude: number | null;
@@ -39,8 +40,6 @@ const GREY_400 = new Color(0xffbdbdbd);
 const DEEP_PURPLE_700 = new Color(0xff512da8);
 const ERROR_RED = new Color(0xfff44336);
 
-const vh = (points: number) => `calc(${points} / 815 * 100vh)`;
-const vw = (points: number) => `calc(${points} / 375 * 100vw)`;
 const CARD_TOP = vh(175);
 const PICTURE_TOP = vh(115);
 const CIRCLE_TOP = vh(130);

@@ -5,8 +5,8 @@
 // and names each step's screen as its card starts to come up.
 
 import type { ReactNode, RefObject } from 'react';
-import { ScreenState, createScreen } from '../../../platform/screen_state';
-import { Analytics, withAnalytics } from '../../analytics';
+import { createScreen } from '../../../platform/screen_state';
+import { Analytics, AnalyticsScreenState } from '../../analytics';
 import type { BookingDate } from '../../models/booking_date';
 import type { BookingTime } from '../../models/booking_time';
 import type { Categories } from '../../models/categories_model';
@@ -39,14 +39,7 @@ export const SERVICE_LIST_OPEN = 0;
 export const SCHEDULE_OPEN = 1;
 export const CHECKOUT_OPEN = 2;
 
-// The analytics methods come in over the screen state; the state below draws the stack.
-class StepStackLayoutBase extends ScreenState<StepStackLayoutProps> {
-  build(): ReactNode {
-    return null;
-  }
-}
-
-export class StepStackLayoutState extends withAnalytics(StepStackLayoutBase) {
+export class StepStackLayoutState extends AnalyticsScreenState<StepStackLayoutProps> {
   // Value 0: the card is down, out of sight; 1: it is up.
   serviceListController!: AnimationController;
   scheduleController!: AnimationController;

@@ -36,6 +36,7 @@ import {
   white,
 } from '../../widgets/styling';
 import { quoteMessage } from './service_list_quote';
+import { vh, vw } from '../../widgets/units';
 
 export type UploadEstimateEquiryProps = {
   /** The chosen car; none when no car is chosen. */
@@ -57,9 +58,6 @@ export const MAX_ESTIMATE_BYTES = 10 * 1024 * 1024;
 const MIN_SIZE = 0.5;
 const MAX_SIZE = 0.9;
 const FIELD_GREY = '#e4e4e4';
-
-const vw = (points: number) => `calc(${points} * 100vw / 375)`;
-const vh = (points: number) => `calc(${points} * 100vh / 815)`;
 
 function present(value: string | null | undefined): value is string {
   return value !== null && value !== undefined && value !== '';
