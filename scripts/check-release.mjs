@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { run } from './processes.mjs';
 import { releaseDoubleProblems } from './release_doubles.mjs';
+import { startFilesOf } from './build_manifest.mjs';
 
 const VITE = 'node_modules/vite/bin/vite.js';
 
@@ -115,13 +116,7 @@ for (const file of assets) {
 /** Both payment providers' SDKs are in the release, each in a chunk loaded on first use, never with the start. */
 function paymentSdkProblems(dir) {
   const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
-  const startFiles = new Set();
-  (function collect(key) {
-    const chunk = manifest[key];
-    if (!chunk || startFiles.has(chunk.file)) return;
-    startFiles.add(chunk.file);
-    for (const imported of chunk.imports ?? []) collect(imported);
-  })(Object.keys(manifest).find((key) => manifest[key].isEntry));
+  const startFiles = startFilesOf(manifest);
   const scripts = readdirSync(join(dir, 'assets')).filter((file) => file.endsWith('.js'));
   const found = [];
   for (const [name, marker] of [['the card sheet SDK', '@capacitor-community/stripe'], ['the MoneyHash SDK', 'embed.moneyhash.io']]) {

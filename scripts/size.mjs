@@ -3,6 +3,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startFilesOf } from './build_manifest.mjs';
 
 const BUDGET_START_KB = 160;
 const BUDGET_PAGE_KB = 40;
@@ -27,14 +28,7 @@ try {
 }
 
 // What the entry loads before anything is asked for: itself and its static imports, transitively.
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-const startFiles = new Set();
-(function collect(key) {
-  const chunk = manifest[key];
-  if (!chunk || startFiles.has(chunk.file)) return;
-  startFiles.add(chunk.file);
-  for (const imported of chunk.imports ?? []) collect(imported);
-})(entryKey);
+const startFiles = startFilesOf(manifest);
 const startBytes = [...startFiles].reduce((sum, file) => sum + gz(file), 0);
 
 const problems = [];
