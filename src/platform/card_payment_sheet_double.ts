@@ -9,9 +9,7 @@
 import { createElement } from 'react';
 import { settings } from '../settings';
 import { withTimeout } from './time_limit';
-import { rootNavigator } from './navigation';
-import { OverlayEntry, rootOverlay } from './overlay';
-import { CardSheetView } from './payment_provider_views';
+import { CardSheetView, askOnOverlay } from './payment_provider_views';
 import { CARD_SHEET_FAILED_TEXT, CardPaymentSheetError, type CardSheetProvider, type CardSheetSetup } from './card_payment_sheet';
 
 /** Names this double wherever it shows: a release bundle never holds this text. */
@@ -61,23 +59,7 @@ async function confirmIntent(clientSecret: string): Promise<void> {
 
 /** Shows the sheet and waits for the customer: Pay confirms, closing it (or the back key) cancels. */
 function askCustomer(merchant: string): Promise<'pay' | 'cancel'> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const finish = (choice: 'pay' | 'cancel') => {
-      if (settled) return;
-      settled = true;
-      removeInterceptor();
-      entry.remove();
-      resolve(choice);
-    };
-    const entry = new OverlayEntry(() => createElement(CardSheetView, { merchant, vendor: CARD_PAYMENT_SHEET_DOUBLE, onPay: () => finish('pay'), onClose: () => finish('cancel') }));
-    // The provider's sheet sits above the app's pages: the back key closes it, not the page below.
-    const removeInterceptor = rootNavigator.addBackInterceptor(() => {
-      finish('cancel');
-      return false;
-    });
-    rootOverlay.insert(entry);
-  });
+  return askOnOverlay((choose) => createElement(CardSheetView, { merchant, vendor: CARD_PAYMENT_SHEET_DOUBLE, onPay: () => choose('pay'), onClose: () => choose('cancel') }));
 }
 
 export function cardSheetDouble(): CardSheetProvider {

@@ -7,9 +7,7 @@
 import { createElement } from 'react';
 import { settings } from '../settings';
 import { withTimeout } from './time_limit';
-import { rootNavigator } from './navigation';
-import { OverlayEntry, rootOverlay } from './overlay';
-import { MoneyHashView } from './payment_provider_views';
+import { MoneyHashView, askOnOverlay } from './payment_provider_views';
 import { MoneyHashError, type MoneyHashFlow, type MoneyHashResult } from './moneyhash';
 
 /** Names this double wherever it shows: a release bundle never holds this text. */
@@ -47,22 +45,7 @@ async function payIntent(intentId: string): Promise<string | null> {
 }
 
 function askCustomer(): Promise<'pay' | 'cancel'> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const finish = (choice: 'pay' | 'cancel') => {
-      if (settled) return;
-      settled = true;
-      removeInterceptor();
-      entry.remove();
-      resolve(choice);
-    };
-    const entry = new OverlayEntry(() => createElement(MoneyHashView, { vendor: MONEYHASH_DOUBLE, onPay: () => finish('pay'), onCancel: () => finish('cancel') }));
-    const removeInterceptor = rootNavigator.addBackInterceptor(() => {
-      finish('cancel');
-      return false;
-    });
-    rootOverlay.insert(entry);
-  });
+  return askOnOverlay((choose) => createElement(MoneyHashView, { vendor: MONEYHASH_DOUBLE, onPay: () => choose('pay'), onCancel: () => choose('cancel') }));
 }
 
 export function moneyHashDouble(): MoneyHashFlow {

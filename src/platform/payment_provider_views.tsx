@@ -3,7 +3,9 @@
 // form. They stand for the providers' own views, so they take none of the
 // app's styling; each carries the name of its double.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { rootNavigator } from './navigation';
+import { OverlayEntry, rootOverlay } from './overlay';
 
 const frame = {
   position: 'absolute',
@@ -74,4 +76,28 @@ export function MoneyHashView({ vendor, onPay, onCancel }: { vendor: string; onP
       </button>
     </Backdrop>
   );
+}
+
+/**
+ * Shows a provider's view over the app's pages and waits for the customer's
+ * choice: the view's Pay or Cancel, or the back key, which cancels (the view
+ * sits above the pages, so the back key closes it, not the page below).
+ */
+export function askOnOverlay(view: (choose: (choice: 'pay' | 'cancel') => void) => ReactElement): Promise<'pay' | 'cancel'> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (choice: 'pay' | 'cancel') => {
+      if (settled) return;
+      settled = true;
+      removeInterceptor();
+      entry.remove();
+      resolve(choice);
+    };
+    const entry = new OverlayEntry(() => view(finish));
+    const removeInterceptor = rootNavigator.addBackInterceptor(() => {
+      finish('cancel');
+      return false;
+    });
+    rootOverlay.insert(entry);
+  });
 }
